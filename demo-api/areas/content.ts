@@ -1,0 +1,3 @@
+import type { Area } from '../context'
+
+export const contentArea: Area = () => {}

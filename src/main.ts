@@ -1,0 +1,25 @@
+import { createApp, type Component } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles.css'
+import App from './App.vue'
+import VemloTime from '@/components/VemloTime.vue'
+import Placeholder from '@/platform/Placeholder.vue'
+import { appVisibility, onPopState, registerScreens, start } from '@/platform/stack'
+
+type Loader = () => Promise<{ default: Component }>
+const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+const screens: Record<string, Loader> = {}
+for (const [path, load] of Object.entries(modules)) {
+  screens[path.replace(/^\.\//, '').replace(/\.vue$/, '')] = load as Loader
+}
+registerScreens(screens, Placeholder)
+
+const app = createApp(App)
+app.use(createPinia())
+app.component('VemloTime', VemloTime)
+app.mount('#app')
+
+window.addEventListener('popstate', (e) => onPopState(e.state))
+document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
+void start(window.history, window.location.hash)

@@ -1,0 +1,71 @@
+// User feedback: toasts, the loading overlay and modal dialogs. The overlay is
+// our own layer, separate from the toast, so that a toast never hides the
+// overlay of a request under way and the overlay never swallows a toast.
+
+import { reactive } from 'vue'
+import { showDialog, showConfirmDialog, showToast } from 'vant'
+
+export const loadingState = reactive({ visible: false, text: '' })
+
+const TOAST_Z = 4000
+
+export interface Feedback {
+  /** text-only toast */
+  toast(text: string, duration?: number): void
+  /** the container's default toast, with an icon */
+  toastDefault(text: string, duration?: number): void
+  showLoading(text: string): void
+  hideLoading(): void
+  /** one-button modal; resolves true when the user confirms */
+  alert(opts: { title?: string; content: string; confirmText?: string }): Promise<boolean>
+  /** modal with a cancel button; resolves true when the user confirms */
+  confirm(opts: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+}
+
+const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
+
+export const browserFeedback: Feedback = {
+  toast(text, duration = 1500) {
+    showToast({ message: asText(text), duration, zIndex: TOAST_Z, className: 'tv-toast' })
+  },
+  toastDefault(text, duration = 1500) {
+    showToast({ message: asText(text), duration, icon: 'warning-o', zIndex: TOAST_Z, className: 'tv-toast tv-toast-icon' })
+  },
+  showLoading(text) {
+    loadingState.text = text
+    loadingState.visible = true
+  },
+  hideLoading() {
+    loadingState.visible = false
+  },
+  alert({ title = '', content, confirmText = '确定' }) {
+    return showDialog({ title, message: asText(content), confirmButtonText: confirmText, confirmButtonColor: '#F82A1E', className: 'tv-dialog' })
+      .then(() => true, () => false)
+  },
+  confirm({ title = '', content, confirmText = '确定', cancelText = '取消' }) {
+    return showConfirmDialog({
+      title,
+      message: asText(content),
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#F82A1E',
+      className: 'tv-dialog',
+    }).then(() => true, () => false)
+  },
+}
+
+let impl: Feedback = browserFeedback
+
+/** Test seam. */
+export function setFeedback(f: Feedback): void {
+  impl = f
+}
+
+export const feedback: Feedback = {
+  toast: (t, d) => impl.toast(t, d),
+  toastDefault: (t, d) => impl.toastDefault(t, d),
+  showLoading: (t) => impl.showLoading(t),
+  hideLoading: () => impl.hideLoading(),
+  alert: (o) => impl.alert(o),
+  confirm: (o) => impl.confirm(o),
+}

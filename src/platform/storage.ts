@@ -1,0 +1,140 @@
+// Key-value storage (plain) and the protected storage that holds credentials.
+
+export interface KeyValueStorage {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  getSync(key: string): unknown
+  setSync(key: string, value: unknown): void
+}
+
+const PREFIX = 'tavoli:'
+
+function decode(raw: string | null): unknown {
+  if (raw === null) return undefined
+  try {
+    return JSON.parse(raw)
+  } catch {
+    return undefined
+  }
+}
+
+export const localKeyValue: KeyValueStorage = {
+  getSync: (key) => decode(globalThis.localStorage?.getItem(PREFIX + key) ?? null),
+  setSync: (key, value) => globalThis.localStorage?.setItem(PREFIX + key, JSON.stringify(value)),
+  get: async (key) => localKeyValue.getSync(key),
+  set: async (key, value) => localKeyValue.setSync(key, value),
+}
+
+/** Protected storage: async only. */
+export interface ProtectedStorage {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+}
+
+// In the browser, credentials are kept encrypted (AES-GCM) under a key that
+// cannot be exported: it lives in IndexedDB as a CryptoKey object, so the
+// token never stands in localStorage in the clear.
+const DB = 'tavoli-keys'
+const STORE = 'keys'
+const KEY_ID = 'credentials'
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1)
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE)
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, fn: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = fn(db.transaction(STORE, mode).objectStore(STORE))
+    req.onsuccess = () => resolve(req.result as T)
+    req.onerror = () => reject(req.error)
+  })
+}
+
+let keyPromise: Promise<CryptoKey> | null = null
+
+function credentialKey(): Promise<CryptoKey> {
+  keyPromise ??= (async () => {
+    const db = await openDb()
+    const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID))
+    if (found) return found
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
+    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID))
+    return key
+  })()
+  keyPromise.catch(() => (keyPromise = null))
+  return keyPromise
+}
+
+const b64 = (buf: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(buf)))
+const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
+
+export const encryptedStorage: ProtectedStorage = {
+  async get(key) {
+    const raw = globalThis.localStorage?.getItem(PREFIX + 'secure:' + key)
+    if (!raw) return undefined
+    try {
+      const { iv, data } = JSON.parse(raw) as { iv: string; data: string }
+      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await credentialKey(), unb64(data))
+      return JSON.parse(new TextDecoder().decode(plain))
+    } catch {
+      // a record that cannot be read (key lost with the site data) counts as none
+      return undefined
+    }
+  },
+  async set(key, value) {
+    const iv = crypto.getRandomValues(new Uint8Array(12))
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await credentialKey(),
+      new TextEncoder().encode(JSON.stringify(value)),
+    )
+    globalThis.localStorage?.setItem(PREFIX + 'secure:' + key, JSON.stringify({ iv: b64(iv), data: b64(data) }))
+  },
+}
+
+/** In-memory protected storage, for tests and for browsers without IndexedDB. */
+export function memoryStorage(): ProtectedStorage & { dump(): Record<string, unknown> } {
+  const m = new Map<string, unknown>()
+  return {
+    get: async (k) => structuredClone(m.get(k)),
+    set: async (k, v) => void m.set(k, structuredClone(v)),
+    dump: () => Object.fromEntries(m),
+  }
+}
+
+let protectedImpl: ProtectedStorage =
+  typeof indexedDB !== 'undefined' && globalThis.crypto?.subtle ? encryptedStorage : memoryStorage()
+let kvImpl: KeyValueStorage = localKeyValue
+
+export function setProtectedStorage(s: ProtectedStorage): void {
+  protectedImpl = s
+}
+export function setKeyValueStorage(s: KeyValueStorage): void {
+  kvImpl = s
+}
+
+// Reads and writes run in the order they were asked for, so a read that
+// follows a write (sign-in, then the first refresh) sees the new record.
+let chain: Promise<unknown> = Promise.resolve()
+function inOrder<T>(op: () => Promise<T>): Promise<T> {
+  const p = chain.then(op, op)
+  chain = p.catch(() => undefined)
+  return p
+}
+
+export const secureStorage: ProtectedStorage = {
+  get: (k) => inOrder(() => protectedImpl.get(k)),
+  set: (k, v) => inOrder(() => protectedImpl.set(k, v)),
+}
+
+export const storage: KeyValueStorage = {
+  get: (k) => kvImpl.get(k),
+  set: (k, v) => kvImpl.set(k, v),
+  getSync: (k) => kvImpl.getSync(k),
+  setSync: (k, v) => kvImpl.setSync(k, v),
+}

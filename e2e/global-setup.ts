@@ -10,6 +10,7 @@ export default async function setup() {
   process.env.VITE_WECHAT_SIMULATED = '1'
   await build({
     root: fileURLToPath(new URL('..', import.meta.url)),
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir: E2E_DIST, emptyOutDir: true },
   })

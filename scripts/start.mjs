@@ -10,7 +10,7 @@ const children = [
   spawn(bin('tsx'), ['demo-api/main.ts', '--port', apiPort], { stdio: ['ignore', 'inherit', 'inherit'] }),
   spawn(bin('vite'), ['--port', appPort, '--strictPort', '--host', '127.0.0.1'], {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_API_URL: process.env.VITE_API_URL ?? apiUrl },
+    env: { ...process.env, VITE_API_URL: process.env.VITE_API_URL ?? apiUrl, VITE_WECHAT_SIMULATED: process.env.VITE_WECHAT_SIMULATED ?? '1' },
   }),
 ]
 

@@ -65,7 +65,6 @@ export function simulatedWechat(log: ShareOptions[] = []): WechatService & { sha
 }
 
 function initial(): WechatService {
-  if (import.meta.env.VITE_WECHAT_SIMULATED === '1' && !import.meta.env.PROD) return simulatedWechat()
   if (import.meta.env.VITE_WECHAT_SIMULATED === '1' && import.meta.env.MODE !== 'production') return simulatedWechat()
   return browserWechat
 }

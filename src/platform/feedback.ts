@@ -3,7 +3,7 @@
 // overlay of a request under way and the overlay never swallows a toast.
 
 import { reactive } from 'vue'
-import { showDialog, showConfirmDialog, showToast } from 'vant'
+import { closeToast, showDialog, showConfirmDialog, showToast } from 'vant'
 
 export const loadingState = reactive({ visible: false, text: '' })
 
@@ -24,12 +24,22 @@ export interface Feedback {
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
+// One toast at a time, as on the phone: a new toast replaces the one shown.
+// Vant's single toast only restarts its own timer when the text or type
+// changes, so the same text shown twice would vanish early; the timer is ours.
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+function openToast(message: string, duration: number, icon: string): void {
+  clearTimeout(toastTimer)
+  showToast({ message, duration: 0, icon, zIndex: TOAST_Z, className: icon ? 'tv-toast tv-toast-icon' : 'tv-toast' })
+  toastTimer = setTimeout(() => closeToast(), duration)
+}
+
 export const browserFeedback: Feedback = {
   toast(text, duration = 1500) {
-    showToast({ message: asText(text), duration, zIndex: TOAST_Z, className: 'tv-toast' })
+    openToast(asText(text), duration, '')
   },
   toastDefault(text, duration = 1500) {
-    showToast({ message: asText(text), duration, icon: 'warning-o', zIndex: TOAST_Z, className: 'tv-toast tv-toast-icon' })
+    openToast(asText(text), duration, 'warning-o')
   },
   showLoading(text) {
     loadingState.text = text

@@ -133,6 +133,10 @@ interface HistoryLike {
 let hist: HistoryLike | null = null
 let pushed = 0
 let ignorePops = 0
+// Stepping back through the browser history is asynchronous: until its popstate
+// has arrived, a pushState would land on the wrong entry. Navigations wait.
+let traversalDone: (() => void) | null = null
+const TRAVERSAL_WAIT_MS = 500
 
 function hashOf(page: PageInstance | undefined): string {
   return page ? '#' + formatUrl(page.route, page.query) : '#/'
@@ -149,15 +153,26 @@ function syncUrl(mode: 'push' | 'replace'): void {
   }
 }
 
-function rewindHistory(n: number): void {
+function rewindHistory(n: number): Promise<void> {
   const k = Math.min(n, pushed)
   if (!hist || k <= 0) {
     syncUrl('replace')
-    return
+    return Promise.resolve()
   }
   pushed -= k
   ignorePops++
+  const arrived = new Promise<void>((resolve) => {
+    // a browser that never reports the step must not stall navigation
+    const timer = setTimeout(finish, TRAVERSAL_WAIT_MS)
+    function finish() {
+      clearTimeout(timer)
+      if (traversalDone === finish) traversalDone = null
+      resolve()
+    }
+    traversalDone = finish
+  })
   hist.go(-k)
+  return arrived
 }
 
 /** Handles the browser's own back and forward buttons. */
@@ -166,6 +181,7 @@ export function onPopState(state: unknown): void {
   if (ignorePops > 0) {
     ignorePops--
     syncUrl('replace')
+    if (ignorePops === 0) traversalDone?.()
     return
   }
   if (idx > pushed) {
@@ -270,7 +286,7 @@ async function switchTabNow(route: string, query: RawQuery): Promise<void> {
   if (cameFrom && cameFrom.route === route && stackState.stack.length === 1) return
   run(cameFrom, 'hide')
   await openTab(route, query)
-  rewindHistory(pushed)
+  await rewindHistory(pushed)
 }
 
 /** Switches to a tab screen, closing every screen that is not a tab. */
@@ -302,7 +318,7 @@ export function reLaunch(url: string): Promise<void> {
     } else {
       stackState.stack.push(makePage(r.route, r.query, component, false))
     }
-    rewindHistory(pushed)
+    await rewindHistory(pushed)
   })
 }
 
@@ -322,7 +338,7 @@ function popPages(delta: number, from: BackPressOptions['from']): boolean {
 export function navigateBack(delta = 1): Promise<void> {
   return enqueue(async () => {
     const depth = stackState.stack.length
-    if (popPages(delta, 'navigateBack')) rewindHistory(depth - stackState.stack.length)
+    if (popPages(delta, 'navigateBack')) await rewindHistory(depth - stackState.stack.length)
   })
 }
 
@@ -344,6 +360,7 @@ export async function start(history: HistoryLike | null, hash: string): Promise<
   hist = history
   pushed = 0
   ignorePops = 0
+  traversalDone?.()
   const wanted = hash.replace(/^#/, '')
   const r = wanted && wanted !== '/' ? parseUrl(wanted) : null
   const deep = r && findPage(r.route) ? r : null
@@ -362,6 +379,7 @@ export function resetStack(): void {
   hist = null
   pushed = 0
   ignorePops = 0
+  traversalDone?.()
   queue = Promise.resolve()
 }
 

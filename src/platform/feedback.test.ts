@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { closeToast } from 'vant'
+import { browserFeedback, loadingState } from './feedback'
+
+const visibleToasts = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
+
+async function after(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(async () => {
+  closeToast(true)
+  browserFeedback.hideLoading()
+  await after(1000)
+  vi.useRealTimers()
+})
+
+describe('toasts on the phone', () => {
+  it('a default toast after a text toast replaces it, with its icon, and a text toast drops the icon again', async () => {
+    browserFeedback.toast('已复制')
+    await after(10)
+    browserFeedback.toastDefault('请稍后重试')
+    await after(10)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['请稍后重试'])
+    expect(visibleToasts()[0].querySelector('.van-toast__icon')).not.toBeNull()
+
+    browserFeedback.toast('评论成功')
+    await after(10)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['评论成功'])
+    expect(visibleToasts()[0].querySelector('.van-toast__icon')).toBeNull()
+  })
+
+  it('the same text shown again stays for its whole time from the second showing', async () => {
+    browserFeedback.toastDefault('请稍后重试')
+    await after(1000)
+    browserFeedback.toastDefault('请稍后重试')
+    await after(1400)
+    expect(visibleToasts()).toHaveLength(1)
+    await after(600)
+    expect(visibleToasts()).toHaveLength(0)
+  })
+
+  it('a toast leaves the loading overlay of a request under way in place, and sits above it', async () => {
+    browserFeedback.showLoading('提交中，请稍后')
+    browserFeedback.toast('已复制')
+    await after(10)
+    expect(loadingState).toEqual({ visible: true, text: '提交中，请稍后' })
+    expect(Number(visibleToasts()[0].style.zIndex)).toBeGreaterThan(3000)
+    await after(2000)
+    expect(loadingState.visible).toBe(true)
+  })
+})

@@ -1,0 +1,91 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { useStore } from '@/core/store'
+import { browserCropper, setCropper } from '@/platform/cropper'
+import { fakeApi, inputValue, openRoutes, openScreen, pickFile, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '../auth/screenTesting'
+
+const api = fakeApi()
+let told: Told
+
+beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  api.reset()
+  setCropper(browserCropper)
+  vi.useRealTimers()
+})
+afterAll(() => api.server.close())
+
+const held = { id: 1, name: '陈晓雨', avatar: 'uploads/old.png', avatar_full: 'http://img/uploads/old.png', wechat: {} }
+
+beforeEach(async () => {
+  told = recordFeedback()
+  await signedIn(1)
+  useStore().setUserInfo(held)
+  api.on('api/user/info', { state: 'success', data: held })
+  api.on('api/config/primary', { state: 'success', data: {} })
+  // the cropper hands back the picked picture as a local file
+  let n = 0
+  setCropper({ crop: async (blob) => ({ blob, path: `blob:local-${++n}` }) })
+  await openScreen('pages/ucenter/info', 'pages/ucenter/setting')
+})
+
+const pictureShown = () => topScreen().querySelector('.image-picker__image')?.getAttribute('src')
+const saved = () => api.callsTo('api/user/infoEdit').map((c) => c.body)
+
+describe('profile editor', () => {
+  it('starts from the held record; a save without changes sends the name and the stored path', async () => {
+    expect(inputValue('name')).toBe('陈晓雨')
+    expect(pictureShown()).toBe('http://img/uploads/old.png')
+    api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+    await tap('.info__submit')
+    expect(saved()).toEqual([{ user_id: 1, api_token: 'token-1', name: '陈晓雨', avatar: 'uploads/old.png' }])
+  })
+
+  it('a picked picture shows from the local file while the save sends the uploaded path', async () => {
+    api.on('api/upload/img', () => new HttpResponse('uploads/new.png'))
+    api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+    await pickFile()
+    const upload = api.callsTo('api/upload/img')
+    expect(upload).toHaveLength(1)
+    expect(upload[0].body?.user).toBe('test')
+    expect(upload[0].body?.img).toBeInstanceOf(File)
+    expect(pictureShown()).toBe('blob:local-1')
+    await type('name', '')
+    await tap('.info__submit')
+    expect(saved()).toEqual([{ user_id: 1, api_token: 'token-1', name: '', avatar: 'uploads/new.png' }])
+  })
+
+  it.each([
+    ['an error page', () => new HttpResponse('<html><h1>502 Bad Gateway</h1></html>', { status: 502 })],
+    ['an error status with a text body', () => new HttpResponse('uploads/x.png', { status: 500 })],
+    ['an empty body', () => new HttpResponse('')],
+    ['no answer', () => HttpResponse.error()],
+  ])('an upload with %s changes nothing', async (_, answer) => {
+    api.on('api/upload/img', answer)
+    api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+    await pickFile()
+    expect(pictureShown()).toBe('http://img/uploads/old.png')
+    await tap('.info__submit')
+    expect(saved()[0]?.avatar).toBe('uploads/old.png')
+  })
+
+  it('a successful save says so and switches to the user centre 1500 ms later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+    await tap('.info__submit')
+    expect(told.lastToast()).toBe('修改成功')
+    await vi.advanceTimersByTimeAsync(1500)
+    await settle()
+    expect(openRoutes()).toEqual(['pages/ucenter/index'])
+  })
+
+  it('a refused save shows the message after 修改 and stays with the inputs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    api.on('api/user/infoEdit', { state: 'error', message: '失败，姓名不能为空' })
+    await type('name', '')
+    await tap('.info__submit')
+    expect(told.lastToast()).toBe('修改失败，姓名不能为空')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(openRoutes()).toEqual(['pages/ucenter/setting', 'pages/ucenter/info'])
+  })
+})

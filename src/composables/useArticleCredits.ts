@@ -1,0 +1,107 @@
+// The like, the tip with its dialog and the share of the article screen.
+
+import { ref, type Ref } from 'vue'
+import { $ajax } from '@/core/request'
+import { useStore } from '@/core/store'
+import { toNumber } from '@/core/amount'
+import type { Id } from '@/core/types'
+import { feedback } from '@/platform/feedback'
+import { wechat } from '@/platform/wechat'
+import { imagesOf, type Article } from '@/components/news/records'
+import { accepted, toastAnswer } from './answerToast'
+import { signedOut } from './useSignInGate'
+
+export interface ArticleCreditsOptions {
+  /** the article id of the route, which the shared link names */
+  id: Ref<Id>
+  /** the loaded article, or an empty record before it arrives */
+  dataInfo: Ref<Article>
+  gate: () => boolean
+  /** loads the article again (after a tip, for its new total) */
+  reload: () => void
+}
+
+export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCreditsOptions) {
+  const store = useStore()
+  const enjoyType = ref(false)
+  const rewardDoShow = ref(false)
+  const rewardPrice = ref(0)
+  const timestamp = ref<number | ''>('')
+
+  function enjoyDo() {
+    if (!gate()) return
+    $ajax({
+      url: 'api/news/enjoy',
+      method: 'post',
+      data: { user_id: store.userId, news_id: dataInfo.value.id },
+      success(res) {
+        // a refused like leaves the heart and the count as they were
+        if (accepted(res)) {
+          enjoyType.value = true
+          const n = toNumber(dataInfo.value.enjoy_num)
+          if (Number.isFinite(n)) dataInfo.value.enjoy_num = n + 1
+        }
+        toastAnswer(res)
+      },
+    })
+  }
+
+  function rewardShowDo() {
+    if (!gate()) return
+    // each opening is its own tip for the server
+    timestamp.value = Date.now()
+    rewardDoShow.value = true
+  }
+
+  function rewardPriceDo(n: number) {
+    rewardPrice.value = n
+  }
+
+  function rewardCancel() {
+    rewardDoShow.value = false
+  }
+
+  function rewardDo() {
+    if (!gate()) return
+    rewardDoShow.value = false
+    $ajax({
+      url: 'api/news/reward',
+      method: 'post',
+      data: { user_id: store.userId, news_id: dataInfo.value.id, num: rewardPrice.value, timestamp: timestamp.value },
+      success(res) {
+        reload()
+        toastAnswer(res)
+      },
+    })
+  }
+
+  async function shareDo() {
+    const article = dataInfo.value
+    const domain = store.config.web_domain
+    if (article.id === undefined || typeof domain !== 'string' || domain === '') {
+      feedback.toast('内容加载中，请稍后分享')
+      return
+    }
+    try {
+      await wechat.share({
+        provider: 'weixin',
+        scene: 'WXSenceTimeline',
+        type: 0,
+        href: domain + '/mobile/news/show?id=' + encodeURIComponent(String(id.value)),
+        title: String(article.title ?? ''),
+        summary: '来自' + String(store.config.title ?? '') + '分享',
+        imageUrl: imagesOf(article)[0],
+      })
+    } catch {
+      feedback.toast('请重新分享')
+      return
+    }
+    if (signedOut(store.userId)) {
+      feedback.toast('分享成功，您还未登录')
+      return
+    }
+    $ajax({ url: 'api/news/share', method: 'post', data: { user_id: store.userId, news_id: article.id }, success: toastAnswer })
+  }
+
+  return { enjoyType, rewardDoShow, rewardPrice, timestamp, enjoyDo, rewardShowDo, rewardPriceDo, rewardCancel, rewardDo, shareDo }
+}

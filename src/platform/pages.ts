@@ -17,6 +17,8 @@ export interface PageEntry {
   buttons?: TitleButton[]
   /** the screen shrinks to the space above the keyboard */
   adjustResize?: boolean
+  /** the keyboard's extra navigation row (previous / next / done); a plain browser draws none */
+  keyboardNavRow?: boolean
   widgets: Widget[]
 }
 
@@ -149,6 +151,7 @@ export const pageTable: PageEntry[] = routes.map(([route, title]) => {
   if (route === 'pages/news/show') {
     entry.buttons = [{ text: '···', fontSize: 30 }]
     entry.adjustResize = true
+    entry.keyboardNavRow = false
   }
   return entry
 })

@@ -73,29 +73,39 @@ function credentialKey(): Promise<CryptoKey> {
 const b64 = (buf: ArrayBuffer | Uint8Array) => btoa(String.fromCharCode(...new Uint8Array(buf)))
 const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
 
-export const encryptedStorage: ProtectedStorage = {
-  async get(key) {
-    const raw = globalThis.localStorage?.getItem(PREFIX + 'secure:' + key)
-    if (!raw) return undefined
-    try {
-      const { iv, data } = JSON.parse(raw) as { iv: string; data: string }
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await credentialKey(), unb64(data))
-      return JSON.parse(new TextDecoder().decode(plain))
-    } catch {
-      // a record that cannot be read (key lost with the site data) counts as none
-      return undefined
-    }
-  },
-  async set(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12))
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv },
-      await credentialKey(),
-      new TextEncoder().encode(JSON.stringify(value)),
-    )
-    globalThis.localStorage?.setItem(PREFIX + 'secure:' + key, JSON.stringify({ iv: b64(iv), data: b64(data) }))
-  },
+/** Where the encrypted records stand: plain text storage, such as localStorage. */
+export interface TextStore {
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
 }
+
+/**
+ * Protected storage that keeps each record AES-GCM encrypted in `texts`, under
+ * the key that `key()` gives. Only the ciphertext and its IV ever reach `texts`.
+ */
+export function createEncryptedStorage(key: () => Promise<CryptoKey>, texts: () => TextStore | undefined): ProtectedStorage {
+  return {
+    async get(name) {
+      const raw = texts()?.getItem(PREFIX + 'secure:' + name)
+      if (!raw) return undefined
+      try {
+        const { iv, data } = JSON.parse(raw) as { iv: string; data: string }
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: unb64(iv) }, await key(), unb64(data))
+        return JSON.parse(new TextDecoder().decode(plain))
+      } catch {
+        // a record that cannot be read (key lost with the site data, altered text) counts as none
+        return undefined
+      }
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12))
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(JSON.stringify(value)))
+      texts()?.setItem(PREFIX + 'secure:' + name, JSON.stringify({ iv: b64(iv), data: b64(data) }))
+    },
+  }
+}
+
+export const encryptedStorage: ProtectedStorage = createEncryptedStorage(credentialKey, () => globalThis.localStorage)
 
 /** In-memory protected storage, for tests and for browsers without IndexedDB. */
 export function memoryStorage(): ProtectedStorage & { dump(): Record<string, unknown> } {
@@ -127,9 +137,27 @@ function inOrder<T>(op: () => Promise<T>): Promise<T> {
   return p
 }
 
+// Where the protected store cannot be written (no key store in a private
+// window), the record is kept for this session instead of being lost.
+let sessionFallback: (ProtectedStorage & { from: ProtectedStorage }) | null = null
+async function protectedSet(k: string, v: unknown): Promise<void> {
+  const target = protectedImpl
+  if (sessionFallback?.from === target) return sessionFallback.set(k, v)
+  try {
+    await target.set(k, v)
+  } catch (e) {
+    console.error('protected storage unavailable; keeping credentials for this session only', e)
+    sessionFallback = { ...memoryStorage(), from: target }
+    await sessionFallback.set(k, v)
+  }
+}
+function protectedGet(k: string): Promise<unknown> {
+  return sessionFallback?.from === protectedImpl ? sessionFallback.get(k) : protectedImpl.get(k)
+}
+
 export const secureStorage: ProtectedStorage = {
-  get: (k) => inOrder(() => protectedImpl.get(k)),
-  set: (k, v) => inOrder(() => protectedImpl.set(k, v)),
+  get: (k) => inOrder(() => protectedGet(k)),
+  set: (k, v) => inOrder(() => protectedSet(k, v)),
 }
 
 export const storage: KeyValueStorage = {

@@ -1,0 +1,426 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
+import App from '@/App.vue'
+import Placeholder from './Placeholder.vue'
+import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPageScroll, onReachBottom, onShow, onUnload, usePageControls } from './hooks'
+import { appVisibility, navigateBack, navigateTo, onPopState, redirectTo, registerScreens, reLaunch, settled, stackState, start, switchTab } from './stack'
+
+// ---- fake screens: each records its hooks, keeps a tap counter and runs a 50 ms timer ----
+
+let events: string[] = []
+const keepOpen = new Set<string>()
+
+function fakeScreen(route: string, setup?: (controls: ReturnType<typeof usePageControls>) => void): Component {
+  const name = route.replace(/^pages\//, '')
+  return defineComponent({
+    setup() {
+      const taps = ref(0)
+      const ticks = ref(0)
+      const controls = usePageControls()
+      onLoad((q) => events.push(`${name} load ${JSON.stringify(q)}`))
+      onShow(() => events.push(`${name} show`))
+      onHide(() => events.push(`${name} hide`))
+      onUnload(() => events.push(`${name} unload`))
+      onBackPress((o) => {
+        events.push(`${name} back ${o.from}`)
+        return keepOpen.has(route)
+      })
+      onReachBottom(() => events.push(`${name} bottom`))
+      onPageScroll((e) => events.push(`${name} scroll ${e.scrollTop}`))
+      onNavigationBarButtonTap((e) => events.push(`${name} button ${e.index}`))
+      const timer = setInterval(() => ticks.value++, 50)
+      onUnload(() => clearInterval(timer))
+      setup?.(controls)
+      return () =>
+        h('div', { class: 'fake' }, [
+          h('button', { class: 'tap', onClick: () => taps.value++ }, 'tap'),
+          h('span', { class: 'taps' }, String(taps.value)),
+          h('span', { class: 'ticks' }, String(ticks.value)),
+        ])
+    },
+  })
+}
+
+const screens: Record<string, Component> = {
+  'pages/news/index': fakeScreen('pages/news/index'),
+  'pages/money/index': fakeScreen('pages/money/index'),
+  'pages/otc/index': fakeScreen('pages/otc/index'),
+  'pages/news/show': fakeScreen('pages/news/show'),
+  'pages/question/show': fakeScreen('pages/question/show', (c) => onLoad(() => c.setTitle('如何提现？'))),
+  'pages/auth/login': fakeScreen('pages/auth/login'),
+  'pages/auth/register': fakeScreen('pages/auth/register'),
+  'pages/about/readme': fakeScreen('pages/about/readme'),
+}
+
+let wrapper: VueWrapper
+
+async function settle() {
+  for (let i = 0; i < 4; i++) {
+    await settled()
+    await flushPromises()
+  }
+}
+
+const open = () => stackState.stack.map((p) => p.route)
+const shown = () => document.querySelector<HTMLElement>('section.page--active')
+const screenEl = (route: string) => document.querySelector<HTMLElement>(`section.page[data-route="${route}"]`)
+const text = (route: string, cls: string) => screenEl(route)?.querySelector(`.${cls}`)?.textContent
+const took = () => {
+  const e = events
+  events = []
+  return e
+}
+
+beforeEach(async () => {
+  events = []
+  keepOpen.clear()
+  registerScreens(Object.fromEntries(Object.entries(screens).map(([r, c]) => [r, async () => ({ default: c })])), Placeholder)
+  wrapper = mount(App, { attachTo: document.body })
+  await reLaunch('/pages/news/index')
+  await settle()
+  took()
+})
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('opening on top and going back', () => {
+  it('keeps the covered screen alive with its state and timer, and shows it again when uncovered', async () => {
+    vi.useFakeTimers()
+    await reLaunch('/pages/news/index')
+    await settle()
+    took()
+    screenEl('pages/news/index')!.querySelector<HTMLElement>('.tap')!.click()
+    await navigateTo('/pages/news/show?id=3')
+    await settle()
+    expect(took()).toEqual(['news/index hide', 'news/show load {"id":"3"}', 'news/show show'])
+    expect(shown()?.dataset.route).toBe('pages/news/show')
+
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(Number(text('pages/news/index', 'ticks'))).toBeGreaterThanOrEqual(20)
+
+    await navigateBack()
+    await settle()
+    expect(took().sort()).toEqual(['news/index show', 'news/show back navigateBack', 'news/show unload'])
+    expect(open()).toEqual(['pages/news/index'])
+    expect(text('pages/news/index', 'taps')).toBe('1')
+  })
+
+  it('resolves a relative route against the current screen', async () => {
+    await navigateTo('/pages/auth/login')
+    await navigateTo('../auth/register')
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/auth/login', 'pages/auth/register'])
+  })
+
+  it('hands the screen its query as text, a malformed id included, without failing', async () => {
+    await navigateTo('/pages/news/show?id={')
+    await settle()
+    expect(took()).toContain('news/show load {"id":"{"}')
+    expect(shown()?.dataset.route).toBe('pages/news/show')
+  })
+
+  it('lets a screen keep itself open on back, and closes several screens at once', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await navigateTo('/pages/question/show?id=2')
+    await settle()
+    keepOpen.add('pages/question/show')
+    await navigateBack()
+    await settle()
+    expect(open()).toHaveLength(3)
+
+    keepOpen.clear()
+    took()
+    await navigateBack(2)
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+    expect(took()).toEqual(expect.arrayContaining(['question/show unload', 'news/show unload', 'news/index show']))
+  })
+
+  it('does nothing on back from the only screen', async () => {
+    await navigateBack()
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+  })
+
+  it('replaces the current screen', async () => {
+    await navigateTo('/pages/auth/login')
+    await redirectTo('/pages/auth/register')
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/auth/register'])
+    expect(took()).toContain('auth/login unload')
+  })
+
+  it('shows an empty body for a route whose screen is not built yet, and ignores an unknown route', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await navigateTo('/pages/wallet/cashOut')
+    await navigateTo('/pages/nowhere/at-all')
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/wallet/cashOut'])
+    expect(shown()?.querySelector('.title-bar__title')?.textContent).toBe('提现')
+    expect(shown()?.querySelector('.placeholder-screen')).not.toBeNull()
+    expect(quiet).toHaveBeenCalled()
+  })
+})
+
+describe('tabs', () => {
+  it('switching tab closes every screen that is not a tab and builds each tab once', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await navigateTo('/pages/auth/login')
+    await switchTab('/pages/money/index')
+    await settle()
+    expect(open()).toEqual(['pages/money/index'])
+    expect(took()).toEqual(expect.arrayContaining(['news/show unload', 'auth/login unload', 'money/index load {}', 'money/index show']))
+
+    screenEl('pages/money/index')!.querySelector<HTMLElement>('.tap')!.click()
+    await switchTab('/pages/news/index')
+    await switchTab('/pages/money/index')
+    await settle()
+    const e = took()
+    expect(e.filter((x) => x.endsWith('load {}'))).toEqual([])
+    expect(e).toEqual(['money/index hide', 'news/index show', 'news/index hide', 'money/index show'])
+    expect(text('pages/money/index', 'taps')).toBe('1')
+  })
+
+  it('tapping the tab that is shown does nothing', async () => {
+    await switchTab('/pages/news/index')
+    await settle()
+    expect(took()).toEqual([])
+  })
+
+  it('opening a tab route on top switches to that tab instead', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await navigateTo('/pages/money/index')
+    await settle()
+    expect(open()).toEqual(['pages/money/index'])
+  })
+
+  it('closing all screens drops the kept tabs too, so a tab opened afterwards is built anew', async () => {
+    await switchTab('/pages/money/index')
+    await settle()
+    took()
+    await reLaunch('/pages/auth/login')
+    await settle()
+    expect(took()).toEqual(expect.arrayContaining(['news/index unload', 'money/index unload', 'auth/login load {}', 'auth/login show']))
+    expect(open()).toEqual(['pages/auth/login'])
+    expect(document.querySelectorAll('section.page')).toHaveLength(1)
+
+    await reLaunch('/pages/money/index')
+    await settle()
+    expect(took()).toContain('money/index load {}')
+  })
+
+  it('shows the tab bar under tab screens only, with the shown tab selected', async () => {
+    expect(document.querySelector('.tab-bar__item--on')?.getAttribute('data-tab')).toBe('pages/news/index')
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    expect(document.querySelector('.tab-bar')).toBeNull()
+    await navigateBack()
+    await settle()
+    document.querySelector<HTMLElement>('.tab-bar__item[data-tab="pages/otc/index"]')!.click()
+    await settle()
+    expect(open()).toEqual(['pages/otc/index'])
+    expect(document.querySelector('.tab-bar__item--on')?.textContent).toBe('交易')
+  })
+
+  it('keeps the document order of kept screens, so a tab is never moved (and loses no scroll)', async () => {
+    const order = () => [...document.querySelectorAll<HTMLElement>('section.page')].map((s) => s.dataset.route)
+    await switchTab('/pages/money/index')
+    await switchTab('/pages/news/index')
+    await settle()
+    expect(order()).toEqual(['pages/news/index', 'pages/money/index'])
+    await navigateTo('/pages/news/show')
+    await switchTab('/pages/money/index')
+    await settle()
+    expect(order()).toEqual(['pages/news/index', 'pages/money/index'])
+  })
+})
+
+describe('the app going to the background and coming back', () => {
+  it('writes "App Hide" and hides the shown screen, then shows it again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    appVisibility(false)
+    expect(log).toHaveBeenCalledWith('App Hide')
+    appVisibility(true)
+    expect(took()).toEqual(['news/index hide', 'news/index show'])
+  })
+})
+
+describe('title bar', () => {
+  it('shows the fixed title until the screen replaces it, for that screen only', async () => {
+    await navigateTo('/pages/question/show?id=2')
+    await settle()
+    expect(screenEl('pages/question/show')!.querySelector('.title-bar__title')!.textContent).toBe('如何提现？')
+    expect(screenEl('pages/news/index')!.querySelector('.title-bar__title')!.textContent).toBe('Tavoli资讯')
+  })
+
+  it('is empty for a screen with an empty title, and absent where the screen draws its own header', async () => {
+    await navigateTo('/pages/about/readme')
+    await switchTab('/pages/money/index')
+    await navigateTo('/pages/about/readme')
+    await settle()
+    expect(screenEl('pages/about/readme')!.querySelector('.title-bar__title')!.textContent).toBe('')
+    expect(screenEl('pages/money/index')!.querySelector('.title-bar')).toBeNull()
+  })
+
+  it('has the back button on covered routes only, and the article screen\'s "···" button reaches its screen', async () => {
+    expect(shown()!.querySelector('.title-bar__back')).toBeNull()
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    const button = shown()!.querySelector<HTMLElement>('.title-bar__button')!
+    expect(button.textContent).toBe('···')
+    expect(button.style.fontSize).toBe('30px')
+    button.click()
+    expect(took()).toContain('news/show button 0')
+
+    shown()!.querySelector<HTMLElement>('.title-bar__back')!.click()
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+  })
+})
+
+describe('scrolling', () => {
+  it('tells the shown screen its scroll offset, and that it reached the bottom once per arrival', async () => {
+    const body = shown()!.querySelector<HTMLElement>('.page__body')!
+    const scrollTo = (top: number, height: number) => {
+      Object.defineProperty(body, 'scrollHeight', { value: height, configurable: true })
+      Object.defineProperty(body, 'clientHeight', { value: 700, configurable: true })
+      body.scrollTop = top
+      body.dispatchEvent(new Event('scroll'))
+    }
+    scrollTo(100, 2000)
+    scrollTo(1280, 2000)
+    scrollTo(1300, 2000)
+    scrollTo(200, 2000)
+    scrollTo(1290, 2000)
+    expect(took()).toEqual([
+      'news/index scroll 100',
+      'news/index scroll 1280',
+      'news/index bottom',
+      'news/index scroll 1300',
+      'news/index scroll 200',
+      'news/index scroll 1290',
+      'news/index bottom',
+    ])
+  })
+})
+
+// ---- the browser history: a stand-in that, like a browser, reports a step back later ----
+
+function fakeHistory() {
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: '' }]
+  let at = 0
+  return {
+    get url() {
+      return entries[at].url
+    },
+    get length() {
+      return entries.length
+    },
+    get index() {
+      return at
+    },
+    pushState(state: unknown, _t: string, url: string) {
+      entries.splice(at + 1, entries.length, { state, url })
+      at++
+    },
+    replaceState(state: unknown, _t: string, url: string) {
+      entries[at] = { state, url }
+    },
+    go(delta: number) {
+      setTimeout(() => {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta))
+        onPopState(entries[at].state)
+      }, 5)
+    },
+    /** the browser's own back button */
+    back() {
+      this.go(-1)
+    },
+  }
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+describe('the address and the browser back button', () => {
+  it.each([
+    ['#/pages/news/show?id=3', ['pages/news/index', 'pages/news/show']],
+    ['#/pages/money/index', ['pages/money/index']],
+    ['#/pages/nowhere', ['pages/news/index']],
+    ['', ['pages/news/index']],
+  ])('opening the app at %j shows %j', async (hash, routes) => {
+    await start(fakeHistory(), hash)
+    await settle()
+    expect(open()).toEqual(routes)
+  })
+
+  it('writes the shown route into the address', async () => {
+    const hist = fakeHistory()
+    await start(hist, '')
+    await navigateTo('/pages/news/show?id=3')
+    await settle()
+    expect(hist.url).toBe('#/pages/news/show?id=3')
+    await redirectTo('/pages/question/show?id=4')
+    await settle()
+    expect(hist.url).toBe('#/pages/question/show?id=4')
+    expect(hist.length).toBe(2)
+  })
+
+  it('goes back one screen on the browser back button, unless the screen keeps itself open', async () => {
+    const hist = fakeHistory()
+    await start(hist, '#/pages/news/show?id=3')
+    await navigateTo('/pages/auth/login')
+    await settle()
+    hist.back()
+    await wait(20)
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/news/show'])
+    expect(took()).toContain('auth/login back backbutton')
+
+    keepOpen.add('pages/news/show')
+    hist.back()
+    await wait(20)
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/news/show'])
+    expect(hist.url).toBe('#/pages/news/show?id=3')
+
+    keepOpen.clear()
+    hist.back()
+    await wait(20)
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+    expect(hist.url).toBe('#/pages/news/index')
+  })
+
+  it('a screen opened right after going back lands on a fresh history entry', async () => {
+    const hist = fakeHistory()
+    await start(hist, '')
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    void navigateBack()
+    void navigateTo('/pages/auth/login')
+    await wait(30)
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/auth/login'])
+    expect([hist.index, hist.url]).toEqual([1, '#/pages/auth/login'])
+
+    hist.back()
+    await wait(20)
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+    expect(hist.url).toBe('#/pages/news/index')
+  })
+
+  it('switching tab rewinds the history to one entry', async () => {
+    const hist = fakeHistory()
+    await start(hist, '')
+    await navigateTo('/pages/news/show?id=1')
+    await navigateTo('/pages/auth/login')
+    await switchTab('/pages/money/index')
+    await wait(20)
+    await settle()
+    expect([hist.index, hist.url]).toEqual([0, '#/pages/money/index'])
+  })
+})

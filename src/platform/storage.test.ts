@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest'
+import { webcrypto } from 'node:crypto'
+import { createEncryptedStorage, memoryStorage, secureStorage, setProtectedStorage, type ProtectedStorage, type TextStore } from './storage'
+
+const record = { id: 1, name: '陈晓雨', api_token: 'f3c9a1e0secret-token' }
+
+function textStore(): TextStore & { items: Map<string, string> } {
+  const items = new Map<string, string>()
+  return { items, getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) }
+}
+
+const newKey = () => webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>
+
+describe('the login record in the protected store', () => {
+  it('stands in plain storage only as ciphertext, and reads back whole', async () => {
+    const key = newKey()
+    const texts = textStore()
+    const store = createEncryptedStorage(() => key, () => texts)
+    await store.set('userLoginInfo', record)
+
+    const raw = [...texts.items.values()].join('\n')
+    expect(raw).not.toContain('secret-token')
+    expect(raw).not.toContain('陈晓雨')
+    expect(JSON.parse(texts.items.get('tavoli:secure:userLoginInfo')!)).toEqual({ iv: expect.any(String), data: expect.any(String) })
+    expect(await store.get('userLoginInfo')).toEqual(record)
+  })
+
+  it('writes a fresh IV each time, so one record never gives the same text twice', async () => {
+    const key = newKey()
+    const texts = textStore()
+    const store = createEncryptedStorage(() => key, () => texts)
+    await store.set('userLoginInfo', record)
+    const first = texts.items.get('tavoli:secure:userLoginInfo')
+    await store.set('userLoginInfo', record)
+    expect(texts.items.get('tavoli:secure:userLoginInfo')).not.toBe(first)
+  })
+
+  it.each([
+    ['the key was lost with the site data', (texts: TextStore) => createEncryptedStorage(newKey, () => texts)],
+    [
+      'the stored text was altered',
+      (texts: TextStore, key: Promise<CryptoKey>) => {
+        const { iv, data } = JSON.parse(texts.getItem('tavoli:secure:userLoginInfo')!) as { iv: string; data: string }
+        texts.setItem('tavoli:secure:userLoginInfo', JSON.stringify({ iv, data: 'A' + data.slice(1) }))
+        return createEncryptedStorage(() => key, () => texts)
+      },
+    ],
+    [
+      'the stored text is no record at all',
+      (texts: TextStore, key: Promise<CryptoKey>) => {
+        texts.setItem('tavoli:secure:userLoginInfo', '{not json')
+        return createEncryptedStorage(() => key, () => texts)
+      },
+    ],
+  ])('a record that cannot be read because %s counts as none', async (_, reopen) => {
+    const key = newKey()
+    const texts = textStore()
+    await createEncryptedStorage(() => key, () => texts).set('userLoginInfo', record)
+    expect(await reopen(texts, key).get('userLoginInfo')).toBeUndefined()
+  })
+
+  it('tells the empty text left by sign-out apart from nothing stored', async () => {
+    const key = newKey()
+    const texts = textStore()
+    const store = createEncryptedStorage(() => key, () => texts)
+    expect(await store.get('userLoginInfo')).toBeUndefined()
+    await store.set('userLoginInfo', '')
+    expect(await store.get('userLoginInfo')).toBe('')
+  })
+})
+
+describe('reads and writes of the protected store', () => {
+  it('run in the order asked, so a read right after an unawaited write sees it', async () => {
+    // a store whose writes are slower than its reads
+    const inner = memoryStorage()
+    const slow: ProtectedStorage = {
+      get: (k) => inner.get(k),
+      set: (k, v) => new Promise((r) => setTimeout(() => r(inner.set(k, v)), 20)),
+    }
+    setProtectedStorage(slow)
+    void secureStorage.set('userLoginInfo', record)
+    const read = secureStorage.get('userLoginInfo')
+    void secureStorage.set('userLoginInfo', '')
+    expect(await read).toEqual(record)
+    expect(await secureStorage.get('userLoginInfo')).toBe('')
+  })
+
+  it('keep the record for the session when the protected store cannot be written', async () => {
+    setProtectedStorage({
+      get: async () => undefined,
+      set: async () => {
+        throw new Error('no key store')
+      },
+    })
+    const quiet = console.error
+    console.error = () => {}
+    try {
+      await secureStorage.set('userLoginInfo', record)
+      expect(await secureStorage.get('userLoginInfo')).toEqual(record)
+      await secureStorage.set('userLoginInfo', '')
+      expect(await secureStorage.get('userLoginInfo')).toBe('')
+    } finally {
+      console.error = quiet
+    }
+  })
+})

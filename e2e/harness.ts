@@ -49,6 +49,8 @@ export async function startApp(): Promise<AppHarness> {
     context,
     page,
     async open(hash = '') {
+      // a new hash on the running app would be a same-document step; start afresh
+      if (page.url() !== 'about:blank') await page.goto('about:blank')
       await page.goto(demo.url + (hash ? '#' + hash : ''))
       await page.waitForSelector('.page--active')
       return page
@@ -59,6 +61,10 @@ export async function startApp(): Promise<AppHarness> {
     async signIn(phone = '13800138000') {
       // through the sign-in screen, as a user would
       await h.open('/pages/auth/login')
+      // the first tab beneath asks for a sign-in with a modal; confirm it first
+      const modal = page.locator('.van-dialog__confirm')
+      await modal.first().waitFor({ state: 'visible', timeout: 3000 }).then(() => modal.first().click(), () => {})
+      await page.waitForSelector('.page--active[data-route="pages/auth/login"]')
       const screen = page.locator('.page--active')
       await screen.locator('input[name="phone"]').fill(phone)
       await screen.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')

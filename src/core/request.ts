@@ -122,6 +122,17 @@ export function ajax<T = unknown>(opts: Omit<AjaxOptions<T>, 'success' | 'fail'>
   return new Promise((resolve, reject) => $ajax<T>({ ...opts, success: resolve, fail: reject }))
 }
 
+// A refusal sent as an envelope ("{"state":"error",...}") is no stored path.
+function isJsonAnswer(text: string): boolean {
+  if (!text.startsWith('{') && !text.startsWith('[')) return false
+  try {
+    JSON.parse(text)
+    return true
+  } catch {
+    return false
+  }
+}
+
 export interface UploadOptions {
   /** a local image: a Blob (cropped image) */
   file: Blob
@@ -144,7 +155,7 @@ export async function uploadImage({ file, fileName = 'image.png', formData }: Up
   try {
     const res = await fetch($apiUrl + 'api/upload/img', { method: 'POST', body: form, signal: controller.signal })
     const text = (await res.text()).trim()
-    if (!res.ok || text === '' || text.startsWith('<')) throw new Error(`upload refused (${res.status})`)
+    if (!res.ok || text === '' || text.startsWith('<') || isJsonAnswer(text)) throw new Error(`upload refused (${res.status})`)
     return text
   } finally {
     clearTimeout(timer)

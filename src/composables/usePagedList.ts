@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { $ajax, type RequestData } from '@/core/request'
 import type { PagedAnswer } from '@/core/types'
+import { sameId } from '@/core/amount'
 
 /** What the list widget offers its screen. */
 export interface ListWidget {
@@ -66,7 +67,8 @@ export function usePagedList<Row = Record<string, unknown>, Tab = string | numbe
   }
 
   function changeTab(type: Tab) {
-    if (type === tabType.value) return
+    // tab types are compared by value: the tab "2" from a server list is tab 2
+    if (type === tabType.value || sameId(type, tabType.value)) return
     tabType.value = type
     dataList.value = []
     listWidget.value?.resetUpScroll()

@@ -3,7 +3,7 @@
 import type { Area } from './context'
 import { SIGNED_OUT } from './context'
 import { fail, ok, params, str } from './envelope'
-import { newToken, userRecord } from './db'
+import { fullUrl, newToken, userRecord } from './db'
 
 export const coreArea: Area = (app, ctx) => {
   app.post('/api/auth/login', async (c) => {
@@ -25,8 +25,11 @@ export const coreArea: Area = (app, ctx) => {
   })
 
   app.get('/api/config/primary', async (c) => {
-    // every option answers the whole record, so whatever a screen reads is there
-    return c.json(ok({ ...ctx.db.config }, '获取成功'))
+    // every option answers the whole record, so whatever a screen reads is there;
+    // the poster background is an image address the app can download as it is
+    const config = { ...ctx.db.config }
+    config.haibao_url = fullUrl(ctx.origin(c), str(config.haibao_url))
+    return c.json(ok(config, '获取成功'))
   })
 
   app.post('/api/upload/img', async (c) => {

@@ -56,6 +56,42 @@ export interface ConfigPrimary {
   description?: string
   customer_service?: string
   haibao_url?: string
+  cash_price?: number | string
+  min_cash_num?: number | string
+  min_quick_num?: number | string
+  min_otc_num?: number | string
+  max_otc_buy?: number | string
+  max_otc_sale?: number | string
+  /** minutes */
+  otc_max_time?: number | string
+  /** sell-side fee in ten-thousandths of the amount */
+  commisstion?: number | string
+  ipo_price?: number | string
+  usdt_wallet?: string
+  mp_account?: string
+  group_account?: string
+  news_num?: number | string
+  news_reward?: number | string
+  reply_num?: number | string
+  reply_reward?: number | string
+  enjoy_num?: number | string
+  enjoy_reward?: number | string
+  share_num?: number | string
+  share_reward?: number | string
+  first_invite?: number | string
+  first_change?: number | string
+  first_otc?: number | string
+  first_mp?: number | string
+  first_group?: number | string
+  /** local hour of the day */
+  change_bonuse_time?: number | string
+  invite_reward?: number | string
+  reg_give?: number | string
+  /** percent */
+  mlm_task_parent?: number | string
+  mlm_task_other?: number | string
+  mlm_change_parent?: number | string
+  mlm_change_other?: number | string
   [key: string]: unknown
 }
 

@@ -59,6 +59,7 @@ describe('profile editor', () => {
     ['an error page', () => new HttpResponse('<html><h1>502 Bad Gateway</h1></html>', { status: 502 })],
     ['an error status with a text body', () => new HttpResponse('uploads/x.png', { status: 500 })],
     ['an empty body', () => new HttpResponse('')],
+    ['an error envelope', () => HttpResponse.json({ state: 'error', message: '图片格式不支持' })],
     ['no answer', () => HttpResponse.error()],
   ])('an upload with %s changes nothing', async (_, answer) => {
     api.on('api/upload/img', answer)

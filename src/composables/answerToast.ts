@@ -2,14 +2,10 @@
 
 import type { AjaxResponse } from '@/core/request'
 import { feedback } from '@/platform/feedback'
+import { messageOf } from './answerText'
 
-const NO_MESSAGE = '服务器繁忙，请稍后重试'
-
-/** The answer's message; an answer without one (an error page) gets a retry hint. */
-export function answerMessage(res: AjaxResponse): string {
-  const m = res.data?.message
-  return typeof m === 'string' && m !== '' ? m : NO_MESSAGE
-}
+/** The answer's message; an answer without one (an error page) gets the retry hint. */
+export const answerMessage = (res: AjaxResponse): string => messageOf(res.data)
 
 export function toastAnswer(res: AjaxResponse): void {
   feedback.toast(answerMessage(res))

@@ -1,13 +1,13 @@
 // The reading credit of the article screen: ten whole seconds on the screen,
 // then one request for the credit.
 
-import { onBeforeUnmount, getCurrentInstance, ref } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { $ajax } from '@/core/request'
 import type { Id } from '@/core/types'
 import { signedOut } from './useSignInGate'
 import { toastAnswer } from './answerToast'
+import { useTickCounter } from './useTickCounter'
 
-const TICK_MS = 50
 const SECONDS = 10
 
 export interface ReadingCreditOptions {
@@ -18,13 +18,8 @@ export interface ReadingCreditOptions {
 export function useReadingCredit({ userId, newsId }: ReadingCreditOptions) {
   /** whole seconds counted (0 to 10; 10 also means credited); -1 once the screen is being left */
   const jishi = ref(0)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const counter = useTickCounter()
   let leaving = false
-
-  function stopTimer() {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
 
   function askForCredit() {
     const user_id = userId()
@@ -35,30 +30,21 @@ export function useReadingCredit({ userId, newsId }: ReadingCreditOptions) {
 
   /** Starts counting unless nobody is signed in, a count runs already or the screen is going. */
   function jishiqi() {
-    if (leaving || signedOut(userId()) || timer !== undefined) return
-    let ms = 0
-    let seconds = 0
+    if (leaving || signedOut(userId()) || counter.running.value) return
     jishi.value = 0
-    // counted by ticks, not the clock, so a busy thread delays the credit instead of hurrying it
-    timer = setInterval(() => {
-      if (jishi.value < 0) return stopTimer()
-      ms += TICK_MS
-      if (ms >= 1000) {
-        ms = 0
-        seconds += 1
-      }
+    counter.start((seconds) => {
+      if (jishi.value < 0) return false
       jishi.value = seconds
-      if (seconds >= SECONDS) {
-        stopTimer()
-        askForCredit()
-      }
-    }, TICK_MS)
+      if (seconds < SECONDS) return true
+      askForCredit()
+      return false
+    })
   }
 
   /** The server credited this article already: full badge, no count. */
   function credited() {
     if (leaving) return
-    stopTimer()
+    counter.stop()
     jishi.value = SECONDS
   }
 
@@ -66,7 +52,7 @@ export function useReadingCredit({ userId, newsId }: ReadingCreditOptions) {
   function leave() {
     leaving = true
     jishi.value = -1
-    stopTimer()
+    counter.stop()
   }
 
   if (getCurrentInstance()) onBeforeUnmount(leave)

@@ -36,7 +36,7 @@ describe('comment screen', () => {
   it.each([
     ['accepted', { state: 'success', message: '评论成功' }, '评论成功'],
     ['refused', { state: 'error', message: '评论内容不能为空' }, '评论内容不能为空'],
-    ['an error page', new HttpResponse('oops', { status: 502 }), '服务器繁忙，请稍后重试'],
+    ['an error page', new HttpResponse('oops', { status: 502 }), '请稍后重试'],
   ])('sends the text with the ids of its route and, %s, opens the article 1500 ms after the toast', async (_n, answer, toast) => {
     api.on('api/news/reply', answer)
     await openScreen('pages/news/reply?news_id=3&reply_id=7', 'pages/news/index')

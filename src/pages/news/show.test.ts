@@ -225,7 +225,7 @@ describe('likes, tips and sharing', () => {
 
   it.each([
     ['a refusal', { state: 'error', message: '您已经点过赞了' }, '您已经点过赞了'],
-    ['an error page', new HttpResponse('<h1>502</h1>', { status: 502 }), '服务器繁忙，请稍后重试'],
+    ['an error page', new HttpResponse('<h1>502</h1>', { status: 502 }), '请稍后重试'],
   ])('%s of a like leaves the heart an outline and the count as it was', async (_n, answer, toast) => {
     api.on('api/news/enjoy', answer)
     await openArticle()
@@ -379,7 +379,7 @@ describe('comments', () => {
 
   it.each([
     ['a refusal', { state: 'error', message: '评论内容不能为空' }, '评论内容不能为空'],
-    ['an error page', new HttpResponse('oops', { status: 500 }), '服务器繁忙，请稍后重试'],
+    ['an error page', new HttpResponse('oops', { status: 500 }), '请稍后重试'],
   ])('%s keeps the text and its target', async (_n, answer, toast) => {
     api.on('api/news/reply', answer)
     await openArticle()

@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto'
 import { minutesAgo, type Row } from './envelope'
 
 export interface Shoukuan {
-  wechat: string
-  alipay: string
-  wechat_name: string
-  alipay_name: string
+  wechat_shoukuanma: string
+  alipay_shoukuanma: string
+  wechat_account: string
+  alipay_account: string
   dianhua: string
 }
 
@@ -69,7 +69,7 @@ export function freshUsers(): DemoUser[] {
       quick_code: 'QK8866',
       be_parent_num: 3,
       be_pre_num: 1,
-      shoukuan: { wechat: 'images/qr/wechat-1.svg', alipay: 'images/qr/alipay-1.svg', wechat_name: '陈晓雨', alipay_name: '陈晓雨', dianhua: '13800138000' },
+      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-1.svg', alipay_shoukuanma: 'images/qr/alipay-1.svg', wechat_account: 'chenxiaoyu_88', alipay_account: '138****8000', dianhua: '13800138000' },
       created_at: minutesAgo(60 * 24 * 40),
     },
     { ...base, id: 2, phone: '13900139000', name: '李文博', avatar: 'images/avatar/2.svg', coin: 52, coin2: 2, quick_code: 'QK2200', wechat: null, parent_id: 1, created_at: minutesAgo(60 * 24 * 12) },
@@ -156,7 +156,11 @@ export function userRecord(u: DemoUser, origin: string): Row {
     ...rest,
     avatar_full: u.avatar ? fullUrl(origin, u.avatar) : fullUrl(origin, 'images/avatar/default.svg'),
     shoukuan: u.shoukuan
-      ? { ...u.shoukuan, wechat_full: fullUrl(origin, u.shoukuan.wechat), alipay_full: fullUrl(origin, u.shoukuan.alipay) }
+      ? {
+          ...u.shoukuan,
+          wechat_shoukuanma_full: fullUrl(origin, u.shoukuan.wechat_shoukuanma),
+          alipay_shoukuanma_full: fullUrl(origin, u.shoukuan.alipay_shoukuanma),
+        }
       : null,
   }
 }

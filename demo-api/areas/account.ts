@@ -6,44 +6,17 @@ import type { Context } from 'hono'
 import type { Area } from '../context'
 import { SIGNED_OUT } from '../context'
 import { fail, ok, params, serverTime, str, type Row } from '../envelope'
-import { fullUrl, type DemoUser } from '../db'
+import type { DemoUser } from '../db'
 
 export const demoSmsCode = () => process.env.DEMO_SMS_CODE ?? '1234'
 
 const PHONE = /^1\d{10}$/
 const CODE_TTL_MS = 10 * 60 * 1000
 
-/** The receipt profile under the names the app reads, beside the store's own. */
-function receiptRecord(p: { wechat: string; alipay: string; wechat_account: string; alipay_account: string; dianhua: string }, origin: string | null) {
-  return {
-    wechat_shoukuanma: p.wechat,
-    alipay_shoukuanma: p.alipay,
-    ...(origin === null
-      ? {}
-      : { wechat_shoukuanma_full: fullUrl(origin, p.wechat), alipay_shoukuanma_full: fullUrl(origin, p.alipay) }),
-    wechat_account: p.wechat_account,
-    alipay_account: p.alipay_account,
-    dianhua: p.dianhua,
-    // the same profile under the names the rest of the demo stores
-    wechat: p.wechat,
-    alipay: p.alipay,
-    wechat_name: p.wechat_account,
-    alipay_name: p.alipay_account,
-  }
-}
-
 export const accountArea: Area = (app, ctx) => {
   /** phone → when the code was sent */
   const sentCodes = new Map<string, number>()
-  ctx.onReset(() => {
-    sentCodes.clear()
-    for (const u of ctx.db.users) {
-      if (u.shoukuan && !('wechat_shoukuanma' in u.shoukuan)) {
-        const s = u.shoukuan
-        Object.assign(s, receiptRecord({ wechat: s.wechat, alipay: s.alipay, wechat_account: s.wechat_name, alipay_account: s.alipay_name, dianhua: s.dianhua }, null))
-      }
-    }
-  })
+  ctx.onReset(() => sentCodes.clear())
 
   const signedIn = async (c: Context): Promise<[Row, DemoUser | undefined]> => {
     const p = await params(c)
@@ -139,12 +112,12 @@ export const accountArea: Area = (app, ctx) => {
     if (!wechat && !alipay) return c.json(fail('失败，至少上传一个收款二维码'))
     if (!wechatAccount || !alipayAccount || !dianhua) return c.json(fail('失败，资料必须填写完整'))
     if (!PHONE.test(dianhua)) return c.json(fail('失败，联系电话格式不正确'))
-    const saved = u.shoukuan as (Row & { wechat_shoukuanma?: string; alipay_shoukuanma?: string }) | null
+    const saved = u.shoukuan
     const usable = (path: string, before: unknown) => path === '' || usablePath(path, str(before))
     if (!usable(wechat, saved?.wechat_shoukuanma) || !usable(alipay, saved?.alipay_shoukuanma)) {
       return c.json(fail('失败，收款二维码无效，请重新上传'))
     }
-    u.shoukuan = receiptRecord({ wechat, alipay, wechat_account: wechatAccount, alipay_account: alipayAccount, dianhua }, ctx.origin(c))
+    u.shoukuan = { wechat_shoukuanma: wechat, alipay_shoukuanma: alipay, wechat_account: wechatAccount, alipay_account: alipayAccount, dianhua }
     return c.json(ok(null, '成功'))
   })
 }

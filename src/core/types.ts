@@ -13,14 +13,15 @@ export interface ApiAnswer<T = unknown> {
 
 export type PagedAnswer<T = Record<string, unknown>> = ApiAnswer<T[]>
 
+/** A payment-receipt profile; any field may be null. */
 export interface Shoukuan {
-  wechat?: string
-  wechat_full?: string
-  alipay?: string
-  alipay_full?: string
-  wechat_name?: string
-  alipay_name?: string
-  dianhua?: string
+  wechat_shoukuanma?: string | null
+  wechat_shoukuanma_full?: string | null
+  alipay_shoukuanma?: string | null
+  alipay_shoukuanma_full?: string | null
+  wechat_account?: string | null
+  alipay_account?: string | null
+  dianhua?: string | null
   [key: string]: unknown
 }
 

@@ -189,11 +189,15 @@ describe('served over a real socket', () => {
   })
   afterAll(() => running.close())
 
-  it('drops the connection for a "drop" fault, so the client sees no answer at all', async () => {
+  it('drops the connection for a "drop" fault, the browser\'s immediate retry included, and logs it once', async () => {
+    running.log.splice(0)
     running.faults.push({ path: 'api/config/primary', kind: 'drop', times: 1 })
-    await expect(fetch(running.url + 'api/config/primary')).rejects.toThrow()
-    const after = await fetch(running.url + 'api/config/primary')
-    expect(after.status).toBe(200)
+    await expect(fetch(running.url + 'api/config/primary?option=')).rejects.toThrow()
+    await expect(fetch(running.url + 'api/config/primary?option=')).rejects.toThrow()
+    expect((await fetch(running.url + 'api/config/primary?option=change_level')).status).toBe(200)
+    await new Promise((r) => setTimeout(r, 600))
+    expect((await fetch(running.url + 'api/config/primary?option=')).status).toBe(200)
+    expect(running.log.map((l) => l.query.option)).toEqual(['', 'change_level', ''])
   })
 
   it('serves the built app beside the api', async () => {

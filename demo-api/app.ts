@@ -38,9 +38,19 @@ export interface DemoServer {
   reset(): void
 }
 
+const RETRY_WINDOW_MS = 500
+
+/** Closes the socket under the request, so that the client gets no answer at all. */
+function dropConnection(c: Context): Response {
+  const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
+  incoming?.socket?.destroy()
+  return new Response(null, { status: 444 })
+}
+
 export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } = {}): DemoServer {
   const app = new Hono()
   const resets: (() => void)[] = []
+  const recentDrops: { request: string; until: number }[] = []
   const server: DemoServer = {
     app,
     db: freshDb(),
@@ -51,6 +61,7 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
       Object.assign(server.db, fresh)
       server.faults.splice(0)
       server.log.splice(0)
+      recentDrops.splice(0)
       for (const r of resets) r()
     },
   }
@@ -95,7 +106,14 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
     if (c.req.method === 'POST' && (c.req.header('content-type') ?? '').includes('application/json')) {
       body = await c.req.raw.clone().json().catch(() => null)
     }
-    server.log.push({ method: c.req.method, path, query: c.req.query(), body, at: Date.now() })
+    // A browser sends a request again at once, on another connection, when one
+    // closes without an answer; those retries are part of the same dropped
+    // request, dropped too and not logged again.
+    const sameRequest = `${c.req.method} ${c.req.url} ${JSON.stringify(body)}`
+    const now = Date.now()
+    recentDrops.splice(0, recentDrops.length, ...recentDrops.filter((d) => d.until > now))
+    if (recentDrops.some((d) => d.request === sameRequest)) return dropConnection(c)
+    server.log.push({ method: c.req.method, path, query: c.req.query(), body, at: now })
     const i = server.faults.findIndex((f) => f.path === path || f.path === '*')
     if (i < 0) return next()
     const f = server.faults[i]
@@ -106,11 +124,9 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
         return c.json({ state: 'error', message: '服务器开小差了' }, 500)
       case 'notJson':
         return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
-      case 'drop': {
-        const incoming = (c.env as { incoming?: { socket?: { destroy(): void } } } | undefined)?.incoming
-        incoming?.socket?.destroy()
-        return new Response(null, { status: 444 })
-      }
+      case 'drop':
+        recentDrops.push({ request: sameRequest, until: Date.now() + RETRY_WINDOW_MS })
+        return dropConnection(c)
       default:
         return next()
     }

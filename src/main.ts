@@ -1,6 +1,8 @@
 import { createApp, type Component } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// the kit's base (colour variables, animations); each component's own styles
+// come with the module that imports it
+import 'vant/es/style/base.css'
 import './styles.css'
 import App from './App.vue'
 import VemloTime from '@/components/VemloTime.vue'

@@ -28,6 +28,10 @@ const asText = (v: unknown): string => (v === undefined || v === null ? '' : Str
 // Vant's single toast only restarts its own timer when the text or type
 // changes, so the same text shown twice would vanish early; the timer is ours.
 let toastTimer: ReturnType<typeof setTimeout> | undefined
+// The default toast's warning sign, drawn as an image: it shows when the
+// network fails, when the icon font may not have been fetched yet.
+const WARNING_ICON =
+  "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='36' height='36' viewBox='0 0 36 36' fill='none' stroke='white' stroke-width='2.4'%3E%3Ccircle cx='18' cy='18' r='15'/%3E%3Cpath d='M18 10.5v10' stroke-linecap='round'/%3E%3Ccircle cx='18' cy='25.6' r='1.7' fill='white' stroke='none'/%3E%3C/svg%3E"
 function openToast(message: string, duration: number, icon: string): void {
   clearTimeout(toastTimer)
   showToast({ message, duration: 0, icon, zIndex: TOAST_Z, className: icon ? 'tv-toast tv-toast-icon' : 'tv-toast' })
@@ -39,7 +43,7 @@ export const browserFeedback: Feedback = {
     openToast(asText(text), duration, '')
   },
   toastDefault(text, duration = 1500) {
-    openToast(asText(text), duration, 'warning-o')
+    openToast(asText(text), duration, WARNING_ICON)
   },
   showLoading(text) {
     loadingState.text = text

@@ -3,10 +3,14 @@ import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './scripts/vantStyles.ts'
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd()), ...process.env }
   if (mode === 'production' && env.VITE_WECHAT_SIMULATED === '1') {
     throw new Error('VITE_WECHAT_SIMULATED must not be set for a production build')
+  }
+  if (command === 'build' && mode === 'production' && !env.VITE_API_URL) {
+    // without it the app talks to the demo API on this machine
+    console.warn('VITE_API_URL is not set: the build will send its requests to http://127.0.0.1:8787/')
   }
   return {
     base: './',

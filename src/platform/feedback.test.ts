@@ -56,3 +56,20 @@ describe('toasts on the phone', () => {
     expect(loadingState.visible).toBe(true)
   })
 })
+
+describe('modals', () => {
+  const dialog = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+
+  it('come one after the other, and each reports its own answer', async () => {
+    const first = browserFeedback.alert({ title: '未登录', content: '您未登录，需要登录后才能继续' })
+    const second = browserFeedback.confirm({ title: '提示', content: '确定要退出吗？' })
+    await after(10)
+    expect(dialog()?.textContent).toContain('您未登录')
+    dialog()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    expect(await first).toBe(true)
+    await after(400)
+    expect(dialog()?.textContent).toContain('确定要退出吗？')
+    dialog()!.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(await second).toBe(false)
+  })
+})

@@ -38,6 +38,16 @@ function openToast(message: string, duration: number, icon: string): void {
   toastTimer = setTimeout(() => closeToast(), duration)
 }
 
+// The kit has one dialog: a second one opened over the first would replace it,
+// and the first would never report its answer (the store would then never ask
+// for a sign-in again). Modals therefore come one after the other.
+let modalTurn: Promise<unknown> = Promise.resolve()
+function inTurn(open: () => Promise<boolean>): Promise<boolean> {
+  const shown = modalTurn.then(open, open)
+  modalTurn = shown.catch(() => undefined)
+  return shown
+}
+
 export const browserFeedback: Feedback = {
   toast(text, duration = 1500) {
     openToast(asText(text), duration, '')
@@ -53,18 +63,22 @@ export const browserFeedback: Feedback = {
     loadingState.visible = false
   },
   alert({ title = '', content, confirmText = '确定' }) {
-    return showDialog({ title, message: asText(content), confirmButtonText: confirmText, confirmButtonColor: '#F82A1E', className: 'tv-dialog' })
-      .then(() => true, () => false)
+    return inTurn(() =>
+      showDialog({ title, message: asText(content), confirmButtonText: confirmText, confirmButtonColor: '#F82A1E', className: 'tv-dialog' })
+        .then(() => true, () => false),
+    )
   },
   confirm({ title = '', content, confirmText = '确定', cancelText = '取消' }) {
-    return showConfirmDialog({
-      title,
-      message: asText(content),
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: '#F82A1E',
-      className: 'tv-dialog',
-    }).then(() => true, () => false)
+    return inTurn(() =>
+      showConfirmDialog({
+        title,
+        message: asText(content),
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#F82A1E',
+        className: 'tv-dialog',
+      }).then(() => true, () => false),
+    )
   },
 }
 

@@ -107,7 +107,7 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
       body = await c.req.raw.clone().json().catch(() => null)
     }
     // A browser sends a request again at once, on another connection, when one
-    // closes without an answer; those retries are part of the same dropped
+    // closes without an answer; those retries belong to the same dropped
     // request, dropped too and not logged again.
     const sameRequest = `${c.req.method} ${c.req.url} ${JSON.stringify(body)}`
     const now = Date.now()

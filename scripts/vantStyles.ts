@@ -39,8 +39,8 @@ function styleOf(name: string): string | null {
 export function vantStyleImports(code: string): string[] {
   const styles = new Set<string>()
   for (const m of code.matchAll(NAMED_IMPORT)) {
-    for (const spec of m[1].split(',')) {
-      const name = spec.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
+    for (const item of m[1].split(',')) {
+      const name = item.trim().replace(/^type\s+/, '').split(/\s+as\s+/)[0].trim()
       const style = name ? styleOf(name) : null
       if (style) styles.add(style)
     }

@@ -1,23 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fullWidthImages, sanitizeHtml } from './richText'
-
-// happy-dom answers Node.prototype's nodeName getter with an empty text (only
-// Element's own getter knows the name), and DOMPurify reads names through
-// Node's; in a browser both give the tag name. Make the test DOM agree with a
-// browser before DOMPurify takes hold of the getter.
-vi.hoisted(() => {
-  const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')!.get!
-  Object.defineProperty(Node.prototype, 'nodeName', {
-    configurable: true,
-    get(this: Node) {
-      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
-        const own = Object.getOwnPropertyDescriptor(p, 'nodeName')?.get
-        if (own) return own.call(this)
-      }
-      return base.call(this)
-    },
-  })
-})
 
 const FULL = 'style="width:100%;height:auto"'
 

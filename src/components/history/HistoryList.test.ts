@@ -4,7 +4,7 @@ import { LOGIN_KEY } from '@/core/request'
 import { useStore } from '@/core/store'
 import { secureStorage } from '@/platform/storage'
 import { navigateBack } from '@/platform/stack'
-import { API, activePage, openScreen, settle, titleText, topRoute, useApi } from '@/components/testing/screens'
+import { API, activePage, openScreen, settle, titleText, topRoute, useApi } from '@/test/screenFrame'
 
 const { server, requests } = useApi()
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { API, activePage, openScreen, settle, titleText, topRoute, useApi } from '@/components/testing/screens'
+import { API, activePage, openScreen, settle, titleText, topRoute, useApi } from '@/test/screenFrame'
 
 const { server, seen, requests } = useApi()
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { LOGIN_KEY } from '@/core/request'
 import { secureStorage } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/stack'
-import { API, activePage, openScreen, settle, titleText, useApi } from '@/components/testing/screens'
+import { API, activePage, openScreen, settle, titleText, useApi } from '@/test/screenFrame'
 
 const { server, requests } = useApi()
 

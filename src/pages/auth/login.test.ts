@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpResponse } from 'msw'
 import { LOGIN_KEY } from '@/core/request'
 import { secureStorage } from '@/platform/storage'
-import { fakeApi, inputValue, openScreen, openRoutes, recordFeedback, tap, type, type Told } from './screenTesting'
+import { fakeApi, inputValue, openScreen, openRoutes, recordFeedback, tap, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
-import { fakeApi, openRoutes, openScreen, recordFeedback, settle, tap, topScreen, type, type Told } from './screenTesting'
+import { fakeApi, openRoutes, openScreen, recordFeedback, settle, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

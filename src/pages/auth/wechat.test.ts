@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { HttpResponse } from 'msw'
 import { browserWechat, setWechat, simulatedWechat, type WechatService } from '@/platform/wechat'
 import { useStore } from '@/core/store'
-import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from './screenTesting'
+import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { delay, http, HttpResponse } from 'msw'
 import { $apiUrl } from '@/core/request'
 import { navigateBack, stackState } from '@/platform/stack'
-import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type ApiCall } from '../auth/screenTesting'
+import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type ApiCall } from '@/test/screens'
 
 const api = fakeApi()
 

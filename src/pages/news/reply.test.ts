@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { stackState } from '@/platform/stack'
-import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '../auth/screenTesting'
+import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -5,7 +5,7 @@ import { useStore } from '@/core/store'
 import { navigateBack, reLaunch, stackState, switchTab } from '@/platform/stack'
 import { setWechat, simulatedWechat, browserWechat, type ShareOptions } from '@/platform/wechat'
 import { setFeedback } from '@/platform/feedback'
-import { fakeApi, openRoutes, openScreen, settle, signedIn, tap, topScreen, recordFeedback, type Told } from '../auth/screenTesting'
+import { fakeApi, openRoutes, openScreen, settle, signedIn, tap, topScreen, recordFeedback, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { useStore } from '@/core/store'
 import { browserSystem, setSystem } from '@/platform/clipboard'
-import { fakeApi, openScreen, recordFeedback, signedIn, tap, topScreen, type Told } from '../auth/screenTesting'
+import { fakeApi, openScreen, recordFeedback, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

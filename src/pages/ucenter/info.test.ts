@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { HttpResponse } from 'msw'
 import { useStore } from '@/core/store'
 import { browserCropper, setCropper } from '@/platform/cropper'
-import { fakeApi, inputValue, openRoutes, openScreen, pickFile, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '../auth/screenTesting'
+import { fakeApi, inputValue, openRoutes, openScreen, pickFile, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { LOGIN_KEY } from '@/core/request'
 import { useStore } from '@/core/store'
 import { secureStorage } from '@/platform/storage'
-import { fakeApi, openRoutes, openScreen, recordFeedback, signedIn, tap, topScreen, type Told } from '../auth/screenTesting'
+import { fakeApi, openRoutes, openScreen, recordFeedback, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
 const api = fakeApi()
 let told: Told

@@ -1,13 +1,14 @@
-// Unit-test harness for whole screens: the real page stack, title bar and
-// hooks inside the app frame, with the API answered by msw.
+// Whole screens inside the app frame, opened from a given set of screens,
+// with an msw server per test file that the test fills with handlers.
 
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { setupServer } from 'msw/node'
 import type { Component } from 'vue'
 import App from '@/App.vue'
 import Placeholder from '@/platform/Placeholder.vue'
-import { registerScreens, reLaunch, settled, stackState } from '@/platform/stack'
+import { registerScreens, reLaunch, stackState } from '@/platform/stack'
+import { settle } from './screens'
 
 export const API = 'http://127.0.0.1:8787/'
 
@@ -37,14 +38,7 @@ afterEach(() => {
   wrapper = null
 })
 
-/** Lets navigation, requests and rendering settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await settled()
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+export { settle } from './screens'
 
 /** Mounts the app frame and opens `url` as the only screen. */
 export async function openScreen(url: string, screens: Record<string, Loader>): Promise<VueWrapper> {

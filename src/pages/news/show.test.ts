@@ -83,6 +83,12 @@ describe('loading the article', () => {
     expect(text()).toContain('共计获得打赏7ZIV')
   })
 
+  it('lays out the article, the recommendations, the comments, a gap and the footer from top to bottom', async () => {
+    await openArticle()
+    const parts = [...topScreen().querySelector('.article-screen')!.children].map((el) => el.classList[0])
+    expect(parts.slice(0, 5)).toEqual(['body', 'recommend', 'comments', 'article-screen__gap', 'dock'])
+  })
+
   it('stays blank under the title "详情" until the article arrives', async () => {
     // the article's answer never comes in this test
     api.server.use(http.get(`${$apiUrl}api/news/info`, () => new Promise<Response>(() => {})))

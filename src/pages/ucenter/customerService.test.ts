@@ -41,6 +41,12 @@ describe('customer service', () => {
     expect(account()).toBe('kefu_old')
   })
 
+  it('opened before any configuration has arrived, shows the account its own load brings', async () => {
+    useStore().configPrimary = ''
+    await openScreen('pages/ucenter/customerService')
+    expect(account()).toBe('kefu_new')
+  })
+
   it('copies the account, says so, and opens WeChat passing nothing', async () => {
     await tap('.kefu__copy')
     expect(system.clipboard).toEqual(['kefu_old'])

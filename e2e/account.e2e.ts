@@ -255,6 +255,24 @@ describe('receipt profile', () => {
   })
 })
 
+describe('customer service', () => {
+  it('shows the support account from the user centre, copies it and stays put when WeChat opens', async () => {
+    await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.demo.url })
+    await signedIn()
+    await toUserCentre()
+    await active().getByText('联系客服').click()
+    await expect.poll(activeRoute).toBe('pages/ucenter/customerService')
+    await expect.poll(() => active().locator('.kefu__account').innerText()).toBe(h.demo.db.config.customer_service)
+    await active().locator('.kefu__copy').click()
+    await expect.poll(() => toast().innerText()).toBe('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(h.demo.db.config.customer_service)
+    await active().locator('.kefu__open').click()
+    await page.waitForTimeout(300)
+    expect(await activeRoute()).toBe('pages/ucenter/customerService')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(h.demo.db.config.customer_service)
+  })
+})
+
 describe('sign-out', () => {
   it('from settings ends on the sign-in screen with the login record emptied', async () => {
     await signedIn()

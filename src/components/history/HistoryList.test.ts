@@ -80,9 +80,9 @@ describe('activity lists', () => {
     expect(activePage(w).find('.comment-row__quote').text()).toBe('家庭理财的三个小习惯')
   })
 
-  it('shows rows with missing fields blank, and a tap on one without an article opens nothing', async () => {
+  it('shows rows with missing fields blank, skips entries that are no record, and a tap on one without an article opens nothing', async () => {
     await signedIn()
-    server.use(http.get(API + 'api/user/replyLists', () => paged([{ id: 1, news: null, user: null }, { id: 2 }])))
+    server.use(http.get(API + 'api/user/replyLists', () => paged([{ id: 1, news: null, user: null }, null, 7, { id: 2 }])))
     const w = await openScreen('/pages/ucenter/favoriteLists', screens)
     const rows = activePage(w).findAll('.history-row')
     expect(rows).toHaveLength(2)

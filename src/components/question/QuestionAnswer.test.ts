@@ -43,6 +43,16 @@ describe('question list', () => {
     expect(topRoute()?.query).toEqual({ id: '4' })
   })
 
+  it('skips entries of a page that are no record', async () => {
+    server.use(
+      http.get(API + 'api/question/lists', () =>
+        HttpResponse.json({ state: 'success', data: [null, { id: 3, title: '点赞有奖励吗？' }, 'x', { title: null }], meta: { last_page: 1 } }),
+      ),
+    )
+    const w = await openScreen('/pages/question/index', screens)
+    expect(activePage(w).findAll('.questions__row').map((r) => r.text())).toEqual(['点赞有奖励吗？', ''])
+  })
+
   it('is not reloaded when shown again after an answer', async () => {
     server.use(http.get(API + 'api/question/lists', () => HttpResponse.json({ state: 'success', data: [{ id: 3, title: 'x' }], meta: { last_page: 1 } })))
     await openScreen('/pages/question/index', screens)

@@ -14,7 +14,7 @@ export function avatarSvg(seed: number, letter: string): string {
 export function coverSvg(seed: number, text: string): string {
   const a = palette[Math.abs(seed) % palette.length]
   const b = palette[Math.abs(seed + 3) % palette.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="320" height="200" fill="url(#g)"/><circle cx="260" cy="40" r="60" fill="#fff" opacity=".15"/><text x="24" y="170" font-size="26" fill="#fff" font-family="sans-serif">${esc(text)}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 200"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="320" height="200" fill="url(#g)"/><circle cx="260" cy="40" r="60" fill="#fff" opacity=".15"/><text x="20" y="40" font-size="18" fill="#fff" opacity=".85" font-family="sans-serif">${esc(text)}</text></svg>`
 }
 
 export function qrPlaceholderSvg(seed: number, label: string): string {

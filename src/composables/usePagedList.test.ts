@@ -101,6 +101,14 @@ describe('a paged list', () => {
     expect(asked()).toEqual(['1/1'])
   })
 
+  it('draws only the rows that are records when a page carries null or bare values', async () => {
+    api.answer('api/test/lists', () =>
+      HttpResponse.json({ state: 'success', data: [{ name: 'a' }, null, 7, 'x', [], { name: 'b' }], meta: { last_page: 1 } }),
+    )
+    await start()
+    expect(rows()).toEqual(['a', 'b'])
+  })
+
   it('takes an answer without meta as the last page', async () => {
     api.answer('api/test/lists', pages(5, { meta: false }))
     await start()

@@ -58,7 +58,8 @@ export function usePagedList<Row = Record<string, unknown>, Tab = string | numbe
         const last = Number(answer.meta?.last_page)
         widget.endSuccess(rows.length, Number.isFinite(last) ? last : page)
         if (page === 1) dataList.value = []
-        dataList.value.push(...rows)
+        // a null or bare value among the rows would break every row template
+        dataList.value.push(...rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
       },
       fail() {
         if (widget.generation === gen) widget.endErr()

@@ -4,7 +4,7 @@ import { defineComponent, h, ref, type Component } from 'vue'
 import App from '@/App.vue'
 import Placeholder from './Placeholder.vue'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPageScroll, onReachBottom, onShow, onUnload, usePageControls } from './hooks'
-import { appVisibility, navigateBack, navigateTo, onPopState, redirectTo, registerScreens, reLaunch, settled, stackState, start, switchTab } from './stack'
+import { appVisibility, pickerClosed, pickerOpened, navigateBack, navigateTo, onPopState, redirectTo, registerScreens, reLaunch, settled, stackState, start, switchTab } from './stack'
 
 // ---- fake screens: each records its hooks, keeps a tap counter and runs a 50 ms timer ----
 
@@ -245,6 +245,24 @@ describe('the app going to the background and coming back', () => {
     expect(log).toHaveBeenCalledWith('App Hide')
     appVisibility(true)
     expect(took()).toEqual(['news/index hide', 'news/index show'])
+  })
+
+  it('does not show the screen again on the return from the photo picker, only on later returns', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    pickerOpened()
+    appVisibility(false)
+    appVisibility(true)
+    expect(took()).toEqual(['news/index hide'])
+    appVisibility(false)
+    appVisibility(true)
+    expect(took()).toEqual(['news/index hide', 'news/index show'])
+  })
+
+  it('shows the screen on a return after the picker was dismissed without leaving the app', async () => {
+    pickerOpened()
+    pickerClosed()
+    appVisibility(true)
+    expect(took()).toEqual(['news/index show'])
   })
 })
 

@@ -342,10 +342,32 @@ export function navigateBack(delta = 1): Promise<void> {
   })
 }
 
+let pickerOpen = false
+
+/**
+ * A system picker (photos, files) is opening over the app. Some phones send the
+ * page to the background for it; the return then is no new showing of the
+ * screen, which would otherwise copy the store over what the user has typed.
+ */
+export function pickerOpened(): void {
+  pickerOpen = true
+}
+
+/** The picker has answered or was dismissed. */
+export function pickerClosed(): void {
+  pickerOpen = false
+}
+
 /** The app came to the foreground or went to the background. */
 export function appVisibility(visible: boolean): void {
-  if (visible) showTop()
-  else {
+  if (visible) {
+    if (pickerOpen) {
+      // back from the system's photo picker: the screen is where the user left it
+      pickerOpen = false
+      return
+    }
+    showTop()
+  } else {
     debug('App Hide')
     hideTop()
   }
@@ -375,6 +397,7 @@ export async function start(history: HistoryLike | null, hash: string): Promise<
 
 /** Test seam: forget every screen and history bookkeeping. */
 export function resetStack(): void {
+  pickerOpen = false
   closeAll()
   hist = null
   pushed = 0

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { screenQueries, startApp, type AppHarness } from './harness'
 
 let h: AppHarness
 let page: Page
@@ -14,23 +14,15 @@ afterAll(async () => {
 })
 
 // Every test starts signed out on a fresh demo: no login record, no sessions.
-beforeEach(async () => {
-  h.demo.reset()
-  await page.goto(h.demo.url + 'images/poster.svg')
-  await page.evaluate(() => localStorage.clear())
-})
+beforeEach(() => h.restart())
 
-const active = () => page.locator('.page--active')
-const activeRoute = () => active().getAttribute('data-route')
-const openRoutes = () => page.locator('section.page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
+const { active, activeRoute, openRoutes, toast, tab } = screenQueries(() => page)
 const tabRoutes = ['pages/news/index', 'pages/money/index', 'pages/otc/index', 'pages/wallet/index', 'pages/ucenter/index']
 /** The screens open above the tabs (kept tab screens stay alive underneath). */
 const screensAbove = async () => (await openRoutes()).filter((r) => !tabRoutes.includes(r ?? ''))
 // moving on after a toast takes 1500 ms
 const later = { timeout: 4000 }
-const logged = (path: string) => h.demo.log.filter((l) => l.path === path)
-const toast = () => page.locator('.van-toast:visible').last()
-const tab = (route: string) => page.locator(`.tab-bar__item[data-tab="${route}"]`)
+const logged = (path: string) => h.logged(path)
 const userOne = () => h.demo.db.users.find((u) => u.id === 1)!
 
 /** Opens the app afresh on a route; the first tab's "未登录" modal, when it comes, is confirmed. */
@@ -44,18 +36,13 @@ async function open(hash: string) {
   }
 }
 
-async function signIn(phone = '13800138000', password = process.env.DEMO_PASSWORD ?? '123456') {
-  await open('/pages/auth/login')
-  await active().locator('input[name="phone"]').fill(phone)
-  await active().locator('input[name="password"]').fill(password)
+async function signIn(phone?: string, password?: string) {
+  await h.fillSignIn(phone, password)
   await active().locator('button.login-submit').click()
 }
 
 /** Signs in and waits for the first tab. */
-async function signedIn(phone?: string) {
-  await signIn(phone)
-  await page.waitForSelector('.page--active[data-route="pages/news/index"]')
-}
+const signedIn = (phone?: string) => h.signIn(phone)
 
 async function toUserCentre() {
   await tab('pages/ucenter/index').click()

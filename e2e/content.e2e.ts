@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { screenQueries, startApp, type AppHarness } from './harness'
 
 let h: AppHarness
 let page: Page
@@ -13,32 +13,13 @@ afterAll(async () => {
   await h?.close()
 })
 
-const active = () => page.locator('.page--active')
-const activeRoute = () => active().getAttribute('data-route')
-const title = () => active().locator('.title-bar__title').innerText()
+const { active, activeRoute, title } = screenQueries(() => page)
 const body = () => active().locator('.page__body')
-const logged = (path: string) => h.demo.log.filter((l) => l.path === path)
+const logged = (path: string) => h.logged(path)
 
 /** Starts the app afresh on a route, as a user opening a link would. */
-async function open(hash: string) {
-  await page.goto('about:blank')
-  return h.open(hash)
-}
-
-// Opened straight, the sign-in screen can come up under the "未登录" modal of
-// the first tab's user check; confirming it is what a user would do, and
-// lands on the same screen.
-async function signIn() {
-  await open('/pages/auth/login')
-  await page.waitForTimeout(500)
-  const dialog = page.locator('.van-dialog:visible')
-  if (await dialog.count()) await dialog.locator('.van-dialog__confirm').click()
-  const screen = page.locator('.page--active[data-route="pages/auth/login"]')
-  await screen.locator('input[name="phone"]').fill('13800138000')
-  await screen.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')
-  await screen.locator('button.login-submit').click()
-  await page.waitForSelector('.page--active[data-route="pages/news/index"]')
-}
+const open = (hash: string) => h.open(hash)
+const signIn = () => h.signIn()
 
 function token(userId = 1): string {
   const hit = [...h.demo.db.tokens].find(([, id]) => id === userId)

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { delimiter, join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startDemo, type RunningDemo } from '../demo-api/serve'
-import type { Fault } from '../demo-api/app'
+import type { Fault, LoggedRequest } from '../demo-api/app'
 import { E2E_DIST } from './global-setup'
 
 export function chromiumPath(): string {
@@ -27,9 +27,30 @@ export interface AppHarness {
   /** opens the app at a route hash such as "/pages/news/show?id=3" */
   open(hash?: string): Promise<Page>
   fault(f: Fault): Promise<void>
-  /** signs the demo account in through the sign-in record, without the sign-in screen */
+  /** a fresh demo and a signed-out browser: no login record, no sessions */
+  restart(): Promise<void>
+  /** the requests the demo server received for one path */
+  logged(path: string): LoggedRequest[]
+  /** opens the sign-in screen (confirming the first tab's "未登录" modal) and fills it in */
+  fillSignIn(phone?: string, password?: string): Promise<void>
+  /** signs in through the sign-in screen, as a user would, and waits for the first tab */
   signIn(phone?: string): Promise<void>
   close(): Promise<void>
+}
+
+/** Locators every browser test reads the app through; the page may be opened later. */
+export function screenQueries(pageOf: () => Page) {
+  const active = () => pageOf().locator('.page--active')
+  return {
+    active,
+    activeRoute: () => active().getAttribute('data-route'),
+    /** every screen alive, bottom first (kept tab screens included) */
+    openRoutes: () => pageOf().locator('section.page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route'))),
+    title: () => active().locator('.title-bar__title').innerText(),
+    dialog: () => pageOf().locator('.van-dialog:visible'),
+    toast: () => pageOf().locator('.van-toast:visible').last(),
+    tab: (route: string) => pageOf().locator(`.tab-bar__item[data-tab="${route}"]`),
+  }
 }
 
 export async function startApp(): Promise<AppHarness> {
@@ -58,8 +79,13 @@ export async function startApp(): Promise<AppHarness> {
     async fault(f) {
       demo.faults.push(f)
     },
-    async signIn(phone = '13800138000') {
-      // through the sign-in screen, as a user would
+    async restart() {
+      demo.reset()
+      await page.goto(demo.url + 'images/poster.svg')
+      await page.evaluate(() => localStorage.clear())
+    },
+    logged: (path) => demo.log.filter((l) => l.path === path),
+    async fillSignIn(phone = '13800138000', password = process.env.DEMO_PASSWORD ?? '123456') {
       await h.open('/pages/auth/login')
       // the first tab beneath asks for a sign-in with a modal; confirm it first
       const modal = page.locator('.van-dialog__confirm')
@@ -67,8 +93,11 @@ export async function startApp(): Promise<AppHarness> {
       await page.waitForSelector('.page--active[data-route="pages/auth/login"]')
       const screen = page.locator('.page--active')
       await screen.locator('input[name="phone"]').fill(phone)
-      await screen.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')
-      await screen.locator('button.login-submit').click()
+      await screen.locator('input[name="password"]').fill(password)
+    },
+    async signIn(phone) {
+      await h.fillSignIn(phone)
+      await page.locator('.page--active button.login-submit').click()
       await page.waitForSelector('.page--active[data-route="pages/news/index"]')
     },
     async close() {

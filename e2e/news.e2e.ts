@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { screenQueries, startApp, type AppHarness } from './harness'
 import { newsStateOf } from '../demo-api/areas/news'
 
 let h: AppHarness
@@ -16,10 +16,9 @@ afterAll(async () => {
   await h?.close()
 })
 
-const active = () => page.locator('.page--active')
+const { active, toast } = screenQueries(() => page)
 const rows = () => active().locator('.news-row')
-const logged = (path: string) => h.demo.log.filter((l) => l.path === path)
-const toast = () => page.locator('.van-toast:visible').last()
+const logged = (path: string) => h.logged(path)
 const lists = () => logged('api/news/lists')
 
 /** Opens the entry tab afresh, with an empty request log. */

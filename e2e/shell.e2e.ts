@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startApp, type AppHarness } from './harness'
+import { screenQueries, startApp, type AppHarness } from './harness'
 
 let h: AppHarness
 let page: Page
@@ -14,36 +14,15 @@ afterAll(async () => {
 })
 
 // Every test starts signed out on a fresh demo, with the app opened anew.
-beforeEach(async () => {
-  h.demo.reset()
-  await page.goto(h.demo.url + 'images/poster.svg')
-  await page.evaluate(() => localStorage.clear())
-})
+beforeEach(() => h.restart())
 
-const active = () => page.locator('.page--active')
-const activeRoute = () => active().getAttribute('data-route')
-const openRoutes = () => page.locator('section.page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')))
-const dialog = () => page.locator('.van-dialog:visible')
-const toast = () => page.locator('.van-toast:visible').last()
-const tab = (route: string) => page.locator(`.tab-bar__item[data-tab="${route}"]`)
-const logged = (path: string) => h.demo.log.filter((l) => l.path === path)
+const { active, activeRoute, openRoutes, dialog, toast, tab } = screenQueries(() => page)
+const logged = (path: string) => h.logged(path)
 const rows = () => page.locator('section.page[data-route="pages/news/index"] .news-row')
 const listBody = () => page.locator('section.page[data-route="pages/news/index"] .page__body')
 
-/** Fills in the sign-in screen, which a fresh start reaches through the "未登录" modal. */
-async function fillSignIn(phone = '13800138000') {
-  await h.open()
-  await dialog().locator('.van-dialog__confirm').click()
-  await expect.poll(activeRoute).toBe('pages/auth/login')
-  await active().locator('input[name="phone"]').fill(phone)
-  await active().locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')
-}
-
-async function signedIn(phone?: string) {
-  await fillSignIn(phone)
-  await active().locator('button.login-submit').click()
-  await page.waitForSelector('.page--active[data-route="pages/news/index"]')
-}
+const fillSignIn = (phone?: string) => h.fillSignIn(phone)
+const signedIn = (phone?: string) => h.signIn(phone)
 
 describe('start', () => {
   it('starts on the first tab with the five tabs', async () => {

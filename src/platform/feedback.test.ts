@@ -55,6 +55,20 @@ describe('toasts on the phone', () => {
     await after(2000)
     expect(loadingState.visible).toBe(true)
   })
+
+  it.each([
+    [true, 'van-toast--bottom'],
+    [false, 'van-toast--middle'],
+  ])('with the overlay shown %j, a toast is drawn %s, clear of the overlay\'s text', async (overlay, where) => {
+    if (overlay) browserFeedback.showLoading('提交中，请稍后')
+    browserFeedback.toast('已复制')
+    await after(10)
+    expect(visibleToasts()[0].classList).toContain(where)
+    browserFeedback.hideLoading()
+    browserFeedback.toastDefault('请稍后重试')
+    await after(10)
+    expect(visibleToasts()[0].classList).toContain('van-toast--middle')
+  })
 })
 
 describe('modals', () => {

@@ -34,7 +34,10 @@ const WARNING_ICON =
   "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='36' height='36' viewBox='0 0 36 36' fill='none' stroke='white' stroke-width='2.4'%3E%3Ccircle cx='18' cy='18' r='15'/%3E%3Cpath d='M18 10.5v10' stroke-linecap='round'/%3E%3Ccircle cx='18' cy='25.6' r='1.7' fill='white' stroke='none'/%3E%3C/svg%3E"
 function openToast(message: string, duration: number, icon: string): void {
   clearTimeout(toastTimer)
-  showToast({ message, duration: 0, icon, zIndex: TOAST_Z, className: icon ? 'tv-toast tv-toast-icon' : 'tv-toast' })
+  // both are centred: over a request's overlay the toast goes lower, so that
+  // neither text is drawn across the other
+  const position = loadingState.visible ? 'bottom' : 'middle'
+  showToast({ message, duration: 0, icon, position, zIndex: TOAST_Z, className: icon ? 'tv-toast tv-toast-icon' : 'tv-toast' })
   toastTimer = setTimeout(() => closeToast(), duration)
 }
 

@@ -299,6 +299,33 @@ describe('title bar', () => {
   })
 })
 
+describe('the keyboard', () => {
+  afterEach(() => {
+    delete (window as { visualViewport?: unknown }).visualViewport
+  })
+
+  it.each([
+    // route, keyboard height over the window, space taken off the screen's bottom
+    ['pages/news/show', 300, '300px'],
+    ['pages/news/show', 0, ''],
+    ['pages/question/show', 300, ''],
+  ])('%s with a keyboard of %i over it keeps its bottom at %j', async (route, keyboard, bottom) => {
+    const vv = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 })
+    Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true })
+    await navigateTo(`/${route}?id=1`)
+    await settle()
+    vv.height = window.innerHeight - keyboard
+    vv.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(screenEl(route)!.style.bottom).toBe(bottom)
+
+    vv.height = window.innerHeight
+    vv.dispatchEvent(new Event('resize'))
+    await flushPromises()
+    expect(screenEl(route)!.style.bottom).toBe('')
+  })
+})
+
 describe('scrolling', () => {
   it('tells the shown screen its scroll offset, and that it reached the bottom once per arrival', async () => {
     const body = shown()!.querySelector<HTMLElement>('.page__body')!

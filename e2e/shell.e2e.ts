@@ -92,6 +92,16 @@ describe('requests', () => {
     expect(await overlay.count()).toBe(0)
   })
 
+  it('the overlay holds back no tap: a submission may be sent again while the first is under way', async () => {
+    await fillSignIn()
+    await h.fault({ path: 'api/auth/login', kind: 'delay', ms: 1500, times: 2 })
+    await active().locator('button.login-submit').click()
+    await expect.poll(() => page.locator('.loading-overlay').isVisible()).toBe(true)
+    await active().locator('button.login-submit').click({ timeout: 1000 })
+    await expect.poll(() => logged('api/auth/login').length).toBe(2)
+    await page.waitForSelector('.page--active[data-route="pages/news/index"]')
+  })
+
   it('a dropped connection hides the overlay and says "请稍后重试"', async () => {
     await fillSignIn()
     await h.fault({ path: 'api/auth/login', kind: 'drop', times: 1 })

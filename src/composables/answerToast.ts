@@ -1,15 +1,19 @@
 // The server's word on an action, shown as it came.
 
-import type { AjaxResponse } from '@/core/request'
 import { feedback } from '@/platform/feedback'
 import { messageOf } from './answerText'
 
-/** The answer's message; an answer without one (an error page) gets the retry hint. */
-export const answerMessage = (res: AjaxResponse): string => messageOf(res.data)
+interface Said {
+  state?: string
+  message?: string
+}
 
-export function toastAnswer(res: AjaxResponse): void {
-  feedback.toast(answerMessage(res))
+/** The answer's message; an answer without one (an error page) gets the retry hint. */
+export const answerMessage = (answer: Said): string => messageOf(answer)
+
+export function toastAnswer(answer: Said | null): void {
+  if (answer) feedback.toast(answerMessage(answer))
 }
 
 /** The server took the action. */
-export const accepted = (res: AjaxResponse): boolean => res.data?.state === 'success'
+export const accepted = (answer: Said | null | undefined): boolean => answer?.state === 'success'

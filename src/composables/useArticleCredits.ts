@@ -1,9 +1,10 @@
 // The like, the tip with its dialog and the share of the article screen.
 
 import { ref, type Ref } from 'vue'
-import { $ajax } from '@/core/request'
+import * as newsApi from '@/api/news'
+import { useScreenScope } from '@/platform/scope'
 import { useStore } from '@/core/store'
-import { toNumber } from '@/core/amount'
+import { toNumber } from '@/core/money'
 import type { Id } from '@/core/types'
 import { feedback } from '@/platform/feedback'
 import { wechat } from '@/platform/wechat'
@@ -22,6 +23,7 @@ export interface ArticleCreditsOptions {
 }
 
 export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCreditsOptions) {
+  const scope = useScreenScope()
   const store = useStore()
   const enjoyType = ref(false)
   const rewardDoShow = ref(false)
@@ -30,19 +32,15 @@ export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCredits
 
   function enjoyDo() {
     if (!gate()) return
-    $ajax({
-      url: 'api/news/enjoy',
-      method: 'post',
-      data: { user_id: store.userId, news_id: dataInfo.value.id },
-      success(res) {
-        // a refused like leaves the heart and the count as they were
-        if (accepted(res)) {
-          enjoyType.value = true
-          const n = toNumber(dataInfo.value.enjoy_num)
-          if (Number.isFinite(n)) dataInfo.value.enjoy_num = n + 1
-        }
-        toastAnswer(res)
-      },
+    void scope.wait(newsApi.enjoy({ user_id: store.userId, news_id: dataInfo.value.id })).then((answer) => {
+      if (!answer) return
+      // a refused like leaves the heart and the count as they were
+      if (accepted(answer)) {
+        enjoyType.value = true
+        const n = toNumber(dataInfo.value.enjoy_num)
+        if (Number.isFinite(n)) dataInfo.value.enjoy_num = n + 1
+      }
+      toastAnswer(answer)
     })
   }
 
@@ -64,14 +62,11 @@ export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCredits
   function rewardDo() {
     if (!gate()) return
     rewardDoShow.value = false
-    $ajax({
-      url: 'api/news/reward',
-      method: 'post',
-      data: { user_id: store.userId, news_id: dataInfo.value.id, num: rewardPrice.value, timestamp: timestamp.value },
-      success(res) {
-        reload()
-        toastAnswer(res)
-      },
+    const req = { user_id: store.userId, news_id: dataInfo.value.id, num: rewardPrice.value, timestamp: timestamp.value }
+    void scope.wait(newsApi.reward(req)).then((answer) => {
+      if (!answer) return
+      reload()
+      toastAnswer(answer)
     })
   }
 
@@ -100,7 +95,7 @@ export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCredits
       feedback.toast('分享成功，您还未登录')
       return
     }
-    $ajax({ url: 'api/news/share', method: 'post', data: { user_id: store.userId, news_id: article.id }, success: toastAnswer })
+    toastAnswer(await scope.wait(newsApi.share({ user_id: store.userId, news_id: article.id })))
   }
 
   return { enjoyType, rewardDoShow, rewardPrice, timestamp, enjoyDo, rewardShowDo, rewardPriceDo, rewardCancel, rewardDo, shareDo }

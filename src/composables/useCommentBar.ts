@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import type { Id } from '@/core/types'
-import { sameId } from '@/core/amount'
+import { sameId } from '@/core/money'
 
 const DELAY_MS = 500
 

@@ -5,13 +5,14 @@ import { defineComponent, h } from 'vue'
 import { PullRefresh } from 'vant'
 import PagedList from '@/components/PagedList.vue'
 import { usePagedList } from './usePagedList'
+import { getPage } from '@/api/http'
 import { apiServer, deferred, recordFeedback, type SeenFeedback, type SeenRequest } from '@/test/recorders'
 
 // A list screen as every list screen is written: one endpoint, a user id, tabs by type.
 const ListScreen = defineComponent({
   setup(_, { expose }) {
     const list = usePagedList<{ name: string }, number | string>(
-      (_page, _size, type) => ({ url: 'api/test/lists', data: { user_id: 9, type } }),
+      (page, type) => getPage<{ name: string }>('api/test/lists', { user_id: 9, type, ...page }),
       { tab: 1 },
     )
     expose(list)
@@ -90,15 +91,24 @@ describe('a paged list', () => {
     expect(view()).toContain('-- 到底啦 --')
   })
 
-  it.each([
-    ['an empty page 1', () => HttpResponse.json({ state: 'success', data: [], meta: { last_page: 1 } })],
-    ['a page 1 without data', () => HttpResponse.json({ state: 'success', meta: { last_page: 0 } })],
-  ])('shows the empty view after %s, and no end text', async (_, reply) => {
-    api.answer('api/test/lists', reply)
+  it('shows the empty view after an empty page 1, and no end text', async () => {
+    api.answer('api/test/lists', () => HttpResponse.json({ state: 'success', data: [], meta: { last_page: 1 } }))
     await start()
     expect(view()).toContain('~ 暂无相关数据 ~')
     expect(view()).not.toContain('-- 到底啦 --')
     expect(asked()).toEqual(['1/1'])
+  })
+
+  it.each([
+    ['an error envelope with HTTP 500', () => HttpResponse.json({ state: 'error', message: '服务器繁忙' }, { status: 500 }), ['toast 服务器繁忙']],
+    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), []],
+    ['a success without rows', () => HttpResponse.json({ state: 'success', meta: { last_page: 0 } }), []],
+  ])('ends page 1 as failed after %s, never as an empty list', async (_, reply, told) => {
+    api.answer('api/test/lists', reply)
+    await start()
+    expect(view()).toContain('加载失败，上拉或下拉重试')
+    expect(view()).not.toContain('~ 暂无相关数据 ~')
+    expect(seen.told()).toEqual(told)
   })
 
   it('draws only the rows that are records when a page carries null or bare values', async () => {

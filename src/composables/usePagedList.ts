@@ -1,10 +1,10 @@
 // The one contract every paged list screen follows: the list widget asks for
-// pages, the screen requests them and merges the rows.
+// pages, the screen loads them through its endpoint and merges the rows.
 
 import { ref, type Ref } from 'vue'
-import { $ajax, type RequestData } from '@/core/request'
-import type { PagedAnswer } from '@/core/types'
-import { sameId } from '@/core/amount'
+import type { PageQuery, PageResult } from '@/api/http'
+import { sameId } from '@/core/money'
+import { feedback } from '@/platform/feedback'
 
 /** What the list widget offers its screen. */
 export interface ListWidget {
@@ -18,10 +18,8 @@ export interface ListWidget {
   resetUpScroll(): void
 }
 
-export interface PagedRequest {
-  url: string
-  data?: RequestData
-}
+/** Loads one page for the active tab (undefined on screens without tabs). */
+export type PageLoader<Row, Tab> = (page: PageQuery, tabType: Tab | undefined) => Promise<PageResult<Row>>
 
 export interface PagedListOptions<Tab> {
   /** the first active tab, for tabbed screens */
@@ -29,7 +27,7 @@ export interface PagedListOptions<Tab> {
 }
 
 export function usePagedList<Row = Record<string, unknown>, Tab = string | number>(
-  request: (page: number, size: number, tabType: Tab | undefined) => PagedRequest,
+  load: PageLoader<Row, Tab>,
   options: PagedListOptions<Tab> = {},
 ) {
   const dataList = ref([]) as Ref<Row[]>
@@ -47,23 +45,18 @@ export function usePagedList<Row = Record<string, unknown>, Tab = string | numbe
   function upCallback(widget: ListWidget) {
     const gen = widget.generation
     const page = widget.num
-    const req = request(page, widget.size, tabType.value)
-    $ajax<Row[]>({
-      url: req.url,
-      data: { ...req.data, page, size: widget.size },
-      success(res) {
-        if (widget.generation !== gen) return
-        const answer = res.data as PagedAnswer<Row>
-        const rows = Array.isArray(answer.data) ? answer.data : []
-        const last = Number(answer.meta?.last_page)
-        widget.endSuccess(rows.length, Number.isFinite(last) ? last : page)
-        if (page === 1) dataList.value = []
-        // a null or bare value among the rows would break every row template
-        dataList.value.push(...rows.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)))
-      },
-      fail() {
-        if (widget.generation === gen) widget.endErr()
-      },
+    void load({ page, size: widget.size }, tabType.value).then((res) => {
+      // an answer of an earlier tab or an earlier pull-down changes nothing
+      if (widget.generation !== gen) return
+      if (!res.ok) {
+        // an answer without rows (an error envelope, an error page) is a failed load, not an empty list
+        if (res.message !== undefined) feedback.toast(res.message)
+        widget.endErr()
+        return
+      }
+      widget.endSuccess(res.count, res.lastPage)
+      if (page === 1) dataList.value = []
+      dataList.value.push(...res.rows)
     })
   }
 

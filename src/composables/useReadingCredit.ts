@@ -2,7 +2,7 @@
 // then one request for the credit.
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
-import { $ajax } from '@/core/request'
+import * as newsApi from '@/api/news'
 import type { Id } from '@/core/types'
 import { signedOut } from './useSignInGate'
 import { toastAnswer } from './answerToast'
@@ -25,7 +25,8 @@ export function useReadingCredit({ userId, newsId }: ReadingCreditOptions) {
     const user_id = userId()
     // signed out while counting: there is nobody to credit
     if (signedOut(user_id)) return
-    $ajax({ url: 'api/news/read', method: 'post', data: { user_id, news_id: newsId() }, success: toastAnswer })
+    // the credit's answer is shown even after the user has left the article
+    void newsApi.read({ user_id, news_id: newsId() }).then(toastAnswer)
   }
 
   /** Starts counting unless nobody is signed in, a count runs already or the screen is going. */

@@ -4,6 +4,7 @@
 import { useStore } from '@/core/store'
 import { feedback } from '@/platform/feedback'
 import { navigateTo } from '@/platform/stack'
+import { useScreenScope } from '@/platform/scope'
 import { isRecord, text } from './answerText'
 
 /** The receipt profile with every field as text: a null field reads as empty. */
@@ -54,6 +55,7 @@ export const RECEIPT_ROUTE = '/pages/ucenter/shoukuan'
  */
 export function useReceiptCheck() {
   const store = useStore()
+  const scope = useScreenScope()
 
   function receiptCheck(): boolean {
     // before the first user record has arrived nothing is known yet; the
@@ -61,7 +63,7 @@ export function useReceiptCheck() {
     if (!isRecord(store.userInfo)) return true
     if (isRecord(store.userInfo.shoukuan)) return true
     feedback.toast('请先补齐收款资料')
-    setTimeout(() => void navigateTo(RECEIPT_ROUTE), 1500)
+    scope.later(1500, () => void navigateTo(RECEIPT_ROUTE))
     return false
   }
 

@@ -1,7 +1,8 @@
 // The central store: the signed-in user and the platform configuration.
 
 import { defineStore } from 'pinia'
-import { ajax, LOGIN_KEY } from './request'
+import { LOGIN_KEY } from './request'
+import * as userApi from '@/api/user'
 import { secureStorage } from '@/platform/storage'
 import { feedback } from '@/platform/feedback'
 import { navigateTo, reLaunch, stackState } from '@/platform/stack'
@@ -18,6 +19,20 @@ export interface StoreState {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+// Every sign-in and sign-out starts a new session. A refresh answers for the
+// session it was sent in: a late answer of an earlier one (the old user's
+// record after a sign-out, an error that would sign out the new user) is dropped.
+let session = 0
+
+// the binding screen is opened once, however many refreshes answer together:
+// it is asked for before it is on the stack, while its code still loads
+let bindingRequested = false
+function openBinding(): void {
+  if (bindingRequested || stackState.stack.some((p) => p.route === 'pages/auth/wechat')) return
+  bindingRequested = true
+  void navigateTo('/pages/auth/wechat').finally(() => (bindingRequested = false))
+}
 
 // one sign-in modal at a time, however many screens refresh together
 let modalOpen = false
@@ -48,9 +63,11 @@ export const useStore = defineStore('main', {
   actions: {
     // ---- mutations ----
     login(record: LoginRecord): Promise<void> {
+      session++
       return secureStorage.set(LOGIN_KEY, record)
     },
     logout(): Promise<void> {
+      session++
       this.userInfo = ''
       this.userId = ''
       this.apiToken = ''
@@ -73,7 +90,9 @@ export const useStore = defineStore('main', {
 
     // ---- actions ----
     async userInfoGet(): Promise<void> {
+      const asked = session
       const stored = (await secureStorage.get(LOGIN_KEY).catch(() => undefined)) as LoginRecord | string | undefined
+      if (asked !== session) return
       if (stored !== undefined) {
         const rec = isRecord(stored) ? stored : {}
         this.setUserId((rec.id as Id | undefined) ?? '')
@@ -83,33 +102,31 @@ export const useStore = defineStore('main', {
         await modalThenLogout('未登录', '您未登录，需要登录后才能继续', () => void this.logout())
         return
       }
-      let res
-      try {
-        res = await ajax<UserInfo>({ url: 'api/user/info', data: { user_id: this.userId } })
-      } catch {
-        return // the request function has shown its toast; keep the records
-      }
-      const answer = res.data
+      const answer = await userApi.info({ user_id: this.userId })
+      // no answer: the request function has shown its toast; keep the records
+      if (!answer || asked !== session) return
       if (answer.state === 'error') {
-        await modalThenLogout('出错', answer.message ?? '', () => void this.logout())
+        await modalThenLogout('出错', answer.message ?? '', () => {
+          // the modal may be closed after the user has signed in again
+          if (asked === session) void this.logout()
+        })
         return
       }
       // an answer without a user record (not an envelope) changes nothing
-      if (!isRecord(answer.data)) return
+      if (!answer.data) return
       this.setUserInfo(answer.data)
-      if (answer.data.wechat === null || answer.data.wechat === undefined) {
-        const open = stackState.stack.some((p) => p.route === 'pages/auth/wechat')
-        if (!open) void navigateTo('/pages/auth/wechat')
-      }
+      if (answer.data.wechat === null || answer.data.wechat === undefined) openBinding()
     },
     async configPrimaryGet(option = ''): Promise<void> {
-      let res
-      try {
-        res = await ajax<ConfigPrimary>({ url: 'api/config/primary', data: { option } })
-      } catch {
-        return
-      }
-      if (isRecord(res.data.data)) this.setConfigPrimary(res.data.data)
+      const answer = await userApi.configPrimary({ option })
+      if (answer?.data) this.setConfigPrimary(answer.data)
     },
   },
 })
+
+/** Test seam: forget the sessions and the pending binding screen. */
+export function resetStoreSessions(): void {
+  session = 0
+  bindingRequested = false
+  modalOpen = false
+}

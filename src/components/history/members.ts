@@ -2,6 +2,8 @@
 // table says; everything else is the one list in HistoryList.vue.
 
 import type { Id } from '@/core/types'
+import type { PagedEndpoint } from '@/api/http'
+import { enjoyLists, readLists, replyLists, type UserListQuery } from '@/api/user'
 import type { CommentRecord, EnjoyRecord, HistoryRecord, ReadRecord } from './records'
 
 export type HistoryMemberName = 'readLists' | 'enjoyLists' | 'replyLists' | 'favoriteLists' | 'qqGroupLists'
@@ -9,7 +11,7 @@ export type HistoryMemberName = 'readLists' | 'enjoyLists' | 'replyLists' | 'fav
 export type AvatarField = 'avatar_full' | 'avatar'
 
 export interface HistoryMember {
-  endpoint: string
+  endpoint: PagedEndpoint<Omit<UserListQuery, 'page' | 'size'>, HistoryRecord>
   row: 'read' | 'enjoy' | 'comment'
   /** which picture of the author a comment row draws */
   avatar?: AvatarField
@@ -20,9 +22,9 @@ export interface HistoryMember {
 const newsId = (r: HistoryRecord) => (r as EnjoyRecord | CommentRecord).news?.id
 
 export const historyMembers: Record<HistoryMemberName, HistoryMember> = {
-  readLists: { endpoint: 'api/user/readLists', row: 'read', articleId: (r) => (r as ReadRecord).news_id },
-  enjoyLists: { endpoint: 'api/user/enjoyLists', row: 'enjoy', articleId: newsId },
-  replyLists: { endpoint: 'api/user/replyLists', row: 'comment', avatar: 'avatar_full', articleId: newsId },
-  favoriteLists: { endpoint: 'api/user/replyLists', row: 'comment', avatar: 'avatar', articleId: newsId },
-  qqGroupLists: { endpoint: 'api/user/replyLists', row: 'comment', avatar: 'avatar', articleId: newsId },
+  readLists: { endpoint: readLists, row: 'read', articleId: (r) => (r as ReadRecord).news_id },
+  enjoyLists: { endpoint: enjoyLists, row: 'enjoy', articleId: newsId },
+  replyLists: { endpoint: replyLists, row: 'comment', avatar: 'avatar_full', articleId: newsId },
+  favoriteLists: { endpoint: replyLists, row: 'comment', avatar: 'avatar', articleId: newsId },
+  qqGroupLists: { endpoint: replyLists, row: 'comment', avatar: 'avatar', articleId: newsId },
 }

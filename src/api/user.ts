@@ -1,0 +1,77 @@
+// api/user and api/config: the user record, the configuration, profile edits
+// and the user's own lists.
+
+import type { ConfigPrimary, Id, UserInfo } from '@/core/types'
+import { anything, get, getPage, post, record, type PageQuery } from './http'
+import type { UserSummary } from '@/core/types'
+
+export const info = (req: { user_id: Id }) => get('api/user/info', req, record<UserInfo>())
+
+/** `option` names the sub-record a screen needs ("reference_price", "change_level"); "" for none. */
+export const configPrimary = (req: { option: string }) => get('api/config/primary', req, record<ConfigPrimary>())
+
+export interface WechatAuthRequest {
+  user_id: Id
+  open_id: string
+  avatar: string
+  union_id: string
+  /** the WeChat profile as WeChat gave it */
+  infos: object
+}
+export const wechatAuth = (req: WechatAuthRequest) => post('api/user/wechatAuth', req, anything)
+
+export interface InfoEditRequest {
+  user_id: Id
+  name: string
+  avatar: string
+}
+export const infoEdit = (req: InfoEditRequest) => post('api/user/infoEdit', req, anything)
+
+export interface ShoukuanEditRequest {
+  user_id: Id
+  wechat_shoukuanma: string
+  alipay_shoukuanma: string
+  wechat_account: string
+  alipay_account: string
+  dianhua: string
+}
+export const shoukuanEdit = (req: ShoukuanEditRequest) => post('api/user/shoukuanEdit', req, anything)
+
+// ---- the user's activity lists ----
+
+export interface NewsRef {
+  id?: Id
+  title?: string
+  imgs?: unknown
+}
+
+/** One article read. */
+export interface ReadRecord {
+  id?: Id
+  news_id?: Id
+  created_at?: string
+  news?: NewsRef | null
+}
+
+/** One article liked. */
+export interface EnjoyRecord {
+  id?: Id
+  created_at?: string
+  news?: NewsRef | null
+}
+
+/** One comment of the user. */
+export interface CommentRecord {
+  id?: Id
+  user?: UserSummary | null
+  content?: string
+  created_at?: string
+  news?: NewsRef | null
+}
+
+export interface UserListQuery extends PageQuery {
+  user_id: Id
+}
+export const readLists = (q: UserListQuery) => getPage<ReadRecord>('api/user/readLists', q)
+export const enjoyLists = (q: UserListQuery) => getPage<EnjoyRecord>('api/user/enjoyLists', q)
+export const replyLists = (q: UserListQuery) => getPage<CommentRecord>('api/user/replyLists', q)

@@ -73,7 +73,25 @@ export function freshUsers(): DemoUser[] {
       created_at: minutesAgo(60 * 24 * 40),
     },
     { ...base, id: 2, phone: '13900139000', name: '李文博', avatar: 'images/avatar/2.svg', coin: 52, coin2: 2, quick_code: 'QK2200', wechat: null, parent_id: 1, created_at: minutesAgo(60 * 24 * 12) },
-    { ...base, id: 3, phone: '13700137000', name: '王芳', quick_code: 'QK3300', parent_id: 1, created_at: minutesAgo(60 * 30) },
+    // the second demo account: bound to WeChat, with coins and a receipt profile, so that
+    // two people can trade with each other and send each other coins
+    {
+      ...base,
+      id: 3,
+      phone: '13700137000',
+      name: '王芳',
+      avatar: 'images/avatar/3.svg',
+      type_name: '普通会员',
+      coin: 860,
+      coin2: 12.5,
+      max_coin2_bonuse: 10,
+      max_coin_sale: 300,
+      quick_code: 'QK3300',
+      wechat: { nickname: '芳芳', openid: 'demo-openid-3' },
+      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-3.svg', alipay_shoukuanma: 'images/qr/alipay-3.svg', wechat_account: 'wangfang_wx', alipay_account: '137****7000', dianhua: '13700137000' },
+      parent_id: 1,
+      created_at: minutesAgo(60 * 30),
+    },
     { ...base, id: 4, phone: '13600136000', name: '赵子龙', avatar: 'images/avatar/4.svg', quick_code: 'QK4400', parent_id: 1, created_at: minutesAgo(90) },
   ]
 }

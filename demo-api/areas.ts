@@ -4,5 +4,12 @@ import { accountArea } from './areas/account'
 import { newsArea } from './areas/news'
 import { contentArea } from './areas/content'
 import { ipoArea } from './areas/ipo'
+import { walletArea } from './areas/wallet'
 
-export const areas: Area[] = [accountArea, newsArea, contentArea, ipoArea]
+export const areas: Area[] = [
+  accountArea,
+  newsArea,
+  contentArea,
+  ipoArea,
+  walletArea,
+]

@@ -169,6 +169,13 @@ describe('the screens\' amount rules', () => {
     })
   })
 
+  it.each([
+    [10000, '100', '0'],
+    [0, '0', '100'],
+  ])('a stage whose second-coin count is %j is %s %% filled, %s %% left', (coin2Count, filled, bubble) => {
+    expect(exchangeFigures({ scale: 1, coin_count: 0, coin2_count: coin2Count }, 1, '')).toMatchObject({ filled, bubble })
+  })
+
   it('flash exchange figures are empty without a stage', () => {
     for (const stage of [undefined, null, {}]) {
       expect(Object.values(exchangeFigures(stage, 100, '10')).every((v) => v === '')).toBe(true)

@@ -69,6 +69,31 @@ describe('sign-in and the user record', () => {
   })
 })
 
+describe('answers to requests that name the token', () => {
+  const cacheOf = (res: Response) => res.headers.get('cache-control')
+
+  it.each([
+    ['a read of the user record', (t: string) => get(`/api/user/info?user_id=1&api_token=${t}`)],
+    ['a read refused for a wrong token', () => get('/api/user/info?user_id=1&api_token=abc')],
+    ['a submission with the token in its body', (t: string) => post('/api/news/read', { user_id: 1, news_id: 1, api_token: t })],
+    [
+      'a read that meets an injected HTTP 500',
+      (t: string) => {
+        demo.faults.push({ path: 'api/user/info', kind: 'http500' })
+        return get(`/api/user/info?user_id=1&api_token=${t}`)
+      },
+    ],
+  ])('are marked not to be stored: %s', async (_, send) => {
+    const { api_token } = await signIn()
+    expect(cacheOf(await send(api_token))).toBe('no-store')
+  })
+
+  it('leave answers without the token as they were', async () => {
+    expect(cacheOf(await get('/api/config/primary?option='))).toBeNull()
+    expect(cacheOf(await post('/api/auth/login', { phone: '13800138000', password: '123456' }))).toBeNull()
+  })
+})
+
 describe('the configuration', () => {
   const fields = [
     'coin_name_cn', 'coin_name_en', 'coin2_name_cn', 'coin2_name_en', 'reference_price', 'change_level', 'cash_price',

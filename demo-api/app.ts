@@ -99,6 +99,18 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
     return c.json({ ok: true })
   })
 
+  // An answer to a request that names the token is the user's own: no cache
+  // may keep it (a read also carries the token in its address).
+  app.use('/api/*', async (c, next) => {
+    let carriesToken = c.req.query('api_token') !== undefined
+    if (!carriesToken && c.req.method === 'POST' && (c.req.header('content-type') ?? '').includes('application/json')) {
+      const body: unknown = await c.req.raw.clone().json().catch(() => null)
+      carriesToken = typeof body === 'object' && body !== null && 'api_token' in body
+    }
+    await next()
+    if (carriesToken) c.res.headers.set('Cache-Control', 'no-store')
+  })
+
   // ---- request log and faults for api paths ----
   app.use('/api/*', async (c, next) => {
     const path = c.req.path.replace(/^\//, '')

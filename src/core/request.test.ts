@@ -62,6 +62,38 @@ describe('the token', () => {
   })
 })
 
+describe('the browser cache', () => {
+  const cacheModes = (spy: { mock: { calls: unknown[][] } }) => spy.mock.calls.map(([, init]) => (init as RequestInit | undefined)?.cache)
+
+  it.each([
+    ['a read that carries the token', 'no-store', { url: 'api/user/info', data: { user_id: 1 } }],
+    ['a submission that carries the token', 'no-store', { url: 'api/news/read', method: 'post', data: { user_id: 1, news_id: 8 } }],
+    ['a read without a user', undefined, { url: 'api/news/info', data: { id: 1 } }],
+    ['a read of a signed-out reader (user_id "")', undefined, { url: 'api/news/info', data: { id: 1, user_id: '' } }],
+  ])('%s goes out with the cache mode %s', async (_, mode, opts) => {
+    await secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' })
+    const spy = vi.spyOn(globalThis, 'fetch')
+    await call(opts)
+    expect(cacheModes(spy)).toEqual([mode])
+  })
+
+  it('leaves the cache mode alone for a user with no stored token', async () => {
+    const spy = vi.spyOn(globalThis, 'fetch')
+    await call({ url: 'api/user/info', data: { user_id: 1 } })
+    expect(cacheModes(spy)).toEqual([undefined])
+  })
+
+  it('changes nothing the server receives: method, address and body are as before', async () => {
+    await secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' })
+    await call({ url: 'api/news/lists?category_id=3', data: { user_id: 1, page: 1, size: 10 } })
+    await call({ url: 'api/news/read', method: 'post', data: { user_id: 1, news_id: 8 } })
+    expect(api.requests.map((r) => [r.method, r.path, r.query, r.body])).toEqual([
+      ['GET', 'api/news/lists', { category_id: '3', user_id: '1', page: '1', size: '10', api_token: 'tk-1' }, null],
+      ['POST', 'api/news/read', {}, { user_id: 1, news_id: 8, api_token: 'tk-1' }],
+    ])
+  })
+})
+
 describe('where the fields go', () => {
   it('sends a read to the base address plus the path, its fields added to the query the path has', async () => {
     await call({ url: 'api/news/lists?category_id=3', data: { page: 2, size: 10, user_id: '', q: 'a b&c' } })

@@ -74,9 +74,13 @@ async function readToken(): Promise<string | undefined> {
 async function send<T>(opts: AjaxOptions<T>): Promise<void> {
   const url = opts.url ?? ''
   let data: RequestData | undefined = opts.data ? { ...opts.data } : undefined
+  let carriesToken = false
   if (data && hasValue(data.user_id)) {
     const token = await readToken().catch(() => undefined)
-    if (token !== undefined) data = { ...data, api_token: token }
+    if (token !== undefined) {
+      data = { ...data, api_token: token }
+      carriesToken = true
+    }
   }
   const method = opts.method ?? 'GET'
   const header = opts.header ?? defaultHeader
@@ -94,6 +98,9 @@ async function send<T>(opts: AjaxOptions<T>): Promise<void> {
       method: read ? 'GET' : method.toUpperCase(),
       headers: header,
       body: read || data === undefined ? undefined : JSON.stringify(data),
+      // a read names the token in its address: neither it nor its answer may
+      // land in the browser's cache on disk ("no-cache" and "reload" still write there)
+      ...(carriesToken ? { cache: 'no-store' as const } : {}),
       signal: controller.signal,
     })
     text = await res.text()

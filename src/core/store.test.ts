@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { flushPromises } from '@vue/test-utils'
-import { useStore } from './store'
+import { resetStoreSessions, useStore } from './store'
 import { LOGIN_KEY } from './request'
 import { secureStorage } from '@/platform/storage'
 import Placeholder from '@/platform/Placeholder.vue'
 import { navigateTo, registerScreens, reLaunch, settled, stackState } from '@/platform/stack'
-import { apiServer, deferred, recordFeedback, type SeenFeedback } from '@/test/recorders'
+import { apiServer, deferred, recordFeedback, type SeenFeedback, type SeenRequest } from '@/test/recorders'
 
 const api = apiServer()
 let seen: SeenFeedback
@@ -16,6 +16,7 @@ afterEach(() => api.reset())
 afterAll(() => api.server.close())
 beforeEach(async () => {
   seen = recordFeedback()
+  resetStoreSessions()
   registerScreens({}, Placeholder)
   await reLaunch('/pages/news/index')
 })
@@ -213,5 +214,120 @@ describe('configPrimaryGet', () => {
     api.answer('api/config/primary', () => new HttpResponse('<h1>500</h1>', { status: 500 }))
     await store.configPrimaryGet()
     expect(store.configPrimary).toEqual({ coin_name_cn: '阅读币' })
+  })
+})
+
+describe('answers of an earlier sign-in', () => {
+  /** api/user/info answers only once `release` is called, with what `reply` gives then */
+  function holdUserInfo(reply: () => Record<string, unknown>) {
+    const gate = deferred()
+    api.answer('api/user/info', async () => {
+      await gate.promise
+      return HttpResponse.json(reply())
+    })
+    return { release: gate.resolve }
+  }
+
+  beforeEach(() => secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' }))
+
+  it('a user record that arrives after sign-out changes nothing and opens no binding screen', async () => {
+    const held = holdUserInfo(() => ({ state: 'success', data: user({ wechat: null }) }))
+    const store = useStore()
+    const arrived = api.next('api/user/info')
+    const refresh = store.userInfoGet()
+    await arrived
+    await store.logout()
+    held.release()
+    await refresh
+    await settle()
+    expect([store.userId, store.apiToken, store.userInfo]).toEqual(['', '', ''])
+    expect(open()).toEqual(['pages/auth/login'])
+    expect(await secureStorage.get(LOGIN_KEY)).toBe('')
+  })
+
+  it('an "error" answer of the previous sign-in does not sign out the user who has just signed in', async () => {
+    const held = holdUserInfo(() => ({ state: 'error', message: '登录已失效，请重新登录' }))
+    const store = useStore()
+    const arrived = api.next('api/user/info')
+    const refresh = store.userInfoGet()
+    await arrived
+    await store.logout()
+    await settle()
+    await store.login({ id: 5, api_token: 'tk-5' })
+    await reLaunch(store.url_before)
+    held.release()
+    await refresh
+    await settle()
+    expect(seen.told()).toEqual([])
+    expect(await secureStorage.get(LOGIN_KEY)).toEqual({ id: 5, api_token: 'tk-5' })
+    expect(open()).toEqual(['pages/news/index'])
+  })
+
+  it.each([
+    ['"出错" of a refused token', { id: 1, api_token: 'tk-1' }, 'alert 出错: 登录已失效，请重新登录'],
+    ['"未登录" of a signed-out start', '', 'alert 未登录: 您未登录，需要登录后才能继续'],
+  ])('confirming the modal %s after someone has signed in leaves them signed in', async (_, stored, shown) => {
+    await secureStorage.set(LOGIN_KEY, stored)
+    api.answer('api/user/info', { state: 'error', message: '登录已失效，请重新登录' })
+    const tap = deferred()
+    seen.modalGate = tap.promise
+    const store = useStore()
+    const refresh = store.userInfoGet()
+    await vi.waitFor(() => expect(seen.told()).toEqual([shown]))
+    await store.login({ id: 5, api_token: 'tk-5' })
+    await reLaunch(store.url_before)
+    tap.resolve()
+    await refresh
+    await settle()
+    expect(await secureStorage.get(LOGIN_KEY)).toEqual({ id: 5, api_token: 'tk-5' })
+    expect(open()).toEqual(['pages/news/index'])
+  })
+
+  it('a refresh of the new sign-in still takes its answer', async () => {
+    const store = useStore()
+    await store.logout()
+    await store.login({ id: 5, api_token: 'tk-5' })
+    api.answer('api/user/info', (req: SeenRequest) => HttpResponse.json({ state: 'success', data: user({ id: Number(req.query.user_id) }) }))
+    await store.userInfoGet()
+    expect(store.userId).toBe(5)
+    expect(store.user.id).toBe(5)
+  })
+})
+
+describe('the WeChat binding screen', () => {
+  // its code is still being fetched while the refreshes answer
+  function slowBindingScreen() {
+    const loaded = deferred()
+    registerScreens({ 'pages/auth/wechat': () => loaded.promise.then(() => Placeholder) }, Placeholder)
+    return loaded
+  }
+
+  beforeEach(() => {
+    api.answer('api/user/info', { state: 'success', data: user({ wechat: null }) })
+    return secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' })
+  })
+
+  it('opens once when several refreshes answer while it is still loading', async () => {
+    const loaded = slowBindingScreen()
+    const store = useStore()
+    await Promise.all([store.userInfoGet(), store.userInfoGet(), store.userInfoGet()])
+    // (the navigation queue waits for the screen's code: no settle() here)
+    await flushPromises()
+    loaded.resolve()
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/auth/wechat'])
+  })
+
+  it('is asked for again by the next refresh when its code could not be loaded', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    registerScreens({ 'pages/auth/wechat': () => Promise.reject(new Error('offline')) }, Placeholder)
+    const store = useStore()
+    await store.userInfoGet()
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+    registerScreens({}, Placeholder)
+    await store.userInfoGet()
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/auth/wechat'])
   })
 })

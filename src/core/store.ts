@@ -31,7 +31,10 @@ let bindingRequested = false
 function openBinding(): void {
   if (bindingRequested || stackState.stack.some((p) => p.route === 'pages/auth/wechat')) return
   bindingRequested = true
-  void navigateTo('/pages/auth/wechat').finally(() => (bindingRequested = false))
+  void navigateTo('/pages/auth/wechat')
+    // a screen that could not be opened is asked for again by the next refresh
+    .catch((e: unknown) => console.error('the WeChat binding screen could not be opened', e))
+    .finally(() => (bindingRequested = false))
 }
 
 // one sign-in modal at a time, however many screens refresh together
@@ -99,7 +102,10 @@ export const useStore = defineStore('main', {
         this.setApiToken(rec.api_token === undefined || rec.api_token === null ? '' : String(rec.api_token))
       }
       if (this.userId === '' || this.userId === null || this.userId === undefined) {
-        await modalThenLogout('未登录', '您未登录，需要登录后才能继续', () => void this.logout())
+        await modalThenLogout('未登录', '您未登录，需要登录后才能继续', () => {
+          // the modal may be closed after the user has signed in
+          if (asked === session) void this.logout()
+        })
         return
       }
       const answer = await userApi.info({ user_id: this.userId })

@@ -21,8 +21,12 @@ export interface CropOptions {
 }
 
 export interface CropperService {
-  /** lets the user frame the image; resolves null when the user cancels */
-  crop(image: Blob, options: CropOptions): Promise<TempFile | null>
+  /**
+   * Lets the user frame the image; resolves null when the user cancels, or
+   * when `signal` aborts (the screen that asked has closed): the cropper is
+   * then taken off the screen.
+   */
+  crop(image: Blob, options: CropOptions, signal?: AbortSignal): Promise<TempFile | null>
 }
 
 /** The frame of the avatar and receipt-code pickers: 200 wide, 400/750 of the screen width high. */
@@ -83,8 +87,10 @@ function toBlob(canvas: HTMLCanvasElement, quality: number): Promise<Blob> {
 }
 
 export const browserCropper: CropperService = {
-  async crop(image, options) {
+  async crop(image, options, signal) {
+    if (signal?.aborted) return null
     const { CropperCanvas, CropperImage, CropperSelection, CropperShade, CropperHandle } = await import('cropperjs')
+    if (signal?.aborted) return null
     ensureStyles()
     const src = URL.createObjectURL(image)
     const root = el('div', 'image-cropper')
@@ -125,34 +131,48 @@ export const browserCropper: CropperService = {
     }
     place()
 
-    try {
-      const loaded = await img.$ready()
-      img.$center()
-      const fit = options.stretch === 'short' ? Math.max : Math.min
-      img.$scale(fit(fw / loaded.naturalWidth, fh / loaded.naturalHeight))
-    } catch {
-      // an unreadable picture: the user sees an empty frame and cancels
+    // the cropper can be left from the moment it shows, while a large picture still loads
+    let settle!: (result: TempFile | null) => void
+    const result = new Promise<TempFile | null>((resolve) => (settle = resolve))
+    let closed = false
+    const close = (picked: TempFile | null) => {
+      if (closed) return
+      closed = true
+      root.remove()
+      URL.revokeObjectURL(src)
+      signal?.removeEventListener('abort', abort)
+      settle(picked)
     }
-
-    return await new Promise<TempFile | null>((resolve) => {
-      const close = (result: TempFile | null) => {
-        root.remove()
-        URL.revokeObjectURL(src)
-        resolve(result)
+    const abort = () => close(null)
+    signal?.addEventListener('abort', abort)
+    cancel.addEventListener('click', () => close(null))
+    confirm.addEventListener('click', async () => {
+      confirm.disabled = true
+      try {
+        // drawn at the phone's pixel density so the crop stays sharp
+        const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
+        const out = await selection.$toCanvas({ width: Math.round(fw * density), height: Math.round(fh * density) })
+        const file = await toBlob(out, options.quality)
+        // a crop that finishes after the screen closed is no longer wanted
+        if (closed) return
+        close(makeTempFile(file))
+      } catch {
+        close(null)
       }
-      cancel.addEventListener('click', () => close(null))
-      confirm.addEventListener('click', async () => {
-        confirm.disabled = true
-        try {
-          // drawn at the phone's pixel density so the crop stays sharp
-          const density = Math.min(3, Math.max(1, window.devicePixelRatio || 1))
-          const out = await selection.$toCanvas({ width: Math.round(fw * density), height: Math.round(fh * density) })
-          close(makeTempFile(await toBlob(out, options.quality)))
-        } catch {
-          close(null)
-        }
-      })
     })
+
+    void img.$ready().then(
+      (loaded) => {
+        if (closed) return
+        img.$center()
+        const fit = options.stretch === 'short' ? Math.max : Math.min
+        img.$scale(fit(fw / loaded.naturalWidth, fh / loaded.naturalHeight))
+      },
+      // an unreadable picture: the user sees an empty frame and cancels
+      () => {},
+    )
+
+    return result
   },
 }
 
@@ -164,5 +184,5 @@ export function setCropper(c: CropperService): void {
 }
 
 export const cropper: CropperService = {
-  crop: (image, options) => impl.crop(image, options),
+  crop: (image, options, signal) => impl.crop(image, options, signal),
 }

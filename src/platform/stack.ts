@@ -343,6 +343,10 @@ export function navigateBack(delta = 1): Promise<void> {
 }
 
 let pickerOpen = false
+let pickerTurn = 0
+let pickerFocus: (() => void) | null = null
+// the page may get the focus back a little before it is shown again
+const PICKER_RETURN_MS = 1000
 
 /**
  * A system picker (photos, files) is opening over the app. Some phones send the
@@ -350,12 +354,26 @@ let pickerOpen = false
  * screen, which would otherwise copy the store over what the user has typed.
  */
 export function pickerOpened(): void {
+  pickerClosed()
   pickerOpen = true
+  const turn = ++pickerTurn
+  // A picker dismissed without a word (some browsers send no cancel) still
+  // hands the focus back: the state ends then, so that a later return to the
+  // foreground shows the screen again.
+  pickerFocus = () => {
+    pickerFocus = null
+    setTimeout(() => {
+      if (turn === pickerTurn) pickerOpen = false
+    }, PICKER_RETURN_MS)
+  }
+  globalThis.addEventListener?.('focus', pickerFocus, { once: true })
 }
 
 /** The picker has answered or was dismissed. */
 export function pickerClosed(): void {
   pickerOpen = false
+  if (pickerFocus) globalThis.removeEventListener?.('focus', pickerFocus)
+  pickerFocus = null
 }
 
 /** The app came to the foreground or went to the background. */
@@ -363,7 +381,7 @@ export function appVisibility(visible: boolean): void {
   if (visible) {
     if (pickerOpen) {
       // back from the system's photo picker: the screen is where the user left it
-      pickerOpen = false
+      pickerClosed()
       return
     }
     showTop()

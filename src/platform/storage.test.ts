@@ -1,12 +1,22 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { webcrypto } from 'node:crypto'
 import { createEncryptedStorage, memoryStorage, secureStorage, setProtectedStorage, type ProtectedStorage, type TextStore } from './storage'
 
 const record = { id: 1, name: '陈晓雨', api_token: 'f3c9a1e0secret-token' }
 
-function textStore(): TextStore & { items: Map<string, string> } {
+function textStore(): TextStore & { items: Map<string, string>; full: boolean } {
   const items = new Map<string, string>()
-  return { items, getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) }
+  const t = {
+    items,
+    full: false,
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem(k: string, v: string) {
+      if (t.full) throw new DOMException('quota exceeded', 'QuotaExceededError')
+      items.set(k, v)
+    },
+    removeItem: (k: string) => void items.delete(k),
+  }
+  return t
 }
 
 const newKey = () => webcrypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']) as Promise<CryptoKey>
@@ -76,6 +86,7 @@ describe('reads and writes of the protected store', () => {
     const slow: ProtectedStorage = {
       get: (k) => inner.get(k),
       set: (k, v) => new Promise((r) => setTimeout(() => r(inner.set(k, v)), 20)),
+      remove: (k) => inner.remove(k),
     }
     setProtectedStorage(slow)
     void secureStorage.set('userLoginInfo', record)
@@ -91,6 +102,7 @@ describe('reads and writes of the protected store', () => {
       set: async () => {
         throw new Error('no key store')
       },
+      remove: async () => {},
     })
     const quiet = console.error
     console.error = () => {}
@@ -102,5 +114,49 @@ describe('reads and writes of the protected store', () => {
     } finally {
       console.error = quiet
     }
+  })
+})
+
+describe('a write that falls back to the session', () => {
+  // The store of the last start holds an encrypted record of user 1; in this
+  // start its writes fail in the way given.
+  async function lastStartSignedIn(failure: 'key' | 'disk') {
+    const key = newKey()
+    const texts = textStore()
+    await createEncryptedStorage(() => key, () => texts).set('userLoginInfo', record)
+    let failing = false
+    const store = createEncryptedStorage(() => (failing && failure === 'key' ? Promise.reject(new Error('no key store')) : key), () => texts)
+    setProtectedStorage(store)
+    const fail = () => {
+      failing = true
+      texts.full = failure === 'disk'
+    }
+    // the next start: the same texts and key, writable again
+    const nextStart = () => createEncryptedStorage(() => key, () => texts).get('userLoginInfo')
+    return { texts, fail, nextStart }
+  }
+
+  it.each([
+    ['the key store cannot be opened', 'key' as const],
+    ['the disk is full', 'disk' as const],
+  ])('when %s, a sign-out leaves no record behind for the next start', async (_, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const disk = await lastStartSignedIn(failure)
+    expect(await secureStorage.get('userLoginInfo')).toEqual(record)
+    disk.fail()
+    await secureStorage.set('userLoginInfo', '')
+    expect(await secureStorage.get('userLoginInfo')).toBe('')
+    expect(disk.texts.items.size).toBe(0)
+    expect(await disk.nextStart()).toBeUndefined()
+  })
+
+  it('removes the older record also when a sign-in falls back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const disk = await lastStartSignedIn('key')
+    disk.fail()
+    const other = { id: 2, api_token: 'second-user-token' }
+    await secureStorage.set('userLoginInfo', other)
+    expect(await secureStorage.get('userLoginInfo')).toEqual(other)
+    expect(await disk.nextStart()).toBeUndefined()
   })
 })

@@ -29,6 +29,7 @@ export const localKeyValue: KeyValueStorage = {
 export interface ProtectedStorage {
   get(key: string): Promise<unknown>
   set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
 }
 
 // In the browser, credentials are kept encrypted (AES-GCM) under a key that
@@ -77,6 +78,7 @@ const unb64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0))
 export interface TextStore {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
+  removeItem(key: string): void
 }
 
 /**
@@ -102,6 +104,9 @@ export function createEncryptedStorage(key: () => Promise<CryptoKey>, texts: () 
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(JSON.stringify(value)))
       texts()?.setItem(PREFIX + 'secure:' + name, JSON.stringify({ iv: b64(iv), data: b64(data) }))
     },
+    async remove(name) {
+      texts()?.removeItem(PREFIX + 'secure:' + name)
+    },
   }
 }
 
@@ -113,6 +118,7 @@ export function memoryStorage(): ProtectedStorage & { dump(): Record<string, unk
   return {
     get: async (k) => structuredClone(m.get(k)),
     set: async (k, v) => void m.set(k, structuredClone(v)),
+    remove: async (k) => void m.delete(k),
     dump: () => Object.fromEntries(m),
   }
 }
@@ -138,24 +144,29 @@ function inOrder<T>(op: () => Promise<T>): Promise<T> {
 }
 
 // Where the protected store cannot be written (no key store in a private
-// window), the record is kept for this session instead of being lost.
+// window, a full disk), the record is kept for this session instead of being
+// lost. What the store still holds on disk is an older record: left there, the
+// next start would sign its user in again (after a sign-out, too), so it goes.
 let sessionFallback: (ProtectedStorage & { from: ProtectedStorage }) | null = null
 async function protectedSet(k: string, v: unknown): Promise<void> {
   const target = protectedImpl
-  if (sessionFallback?.from === target) return sessionFallback.set(k, v)
-  try {
-    await target.set(k, v)
-  } catch (e) {
-    console.error('protected storage unavailable; keeping credentials for this session only', e)
-    sessionFallback = { ...memoryStorage(), from: target }
-    await sessionFallback.set(k, v)
+  if (sessionFallback?.from !== target) {
+    try {
+      await target.set(k, v)
+      return
+    } catch (e) {
+      console.error('protected storage unavailable; keeping credentials for this session only', e)
+      sessionFallback = { ...memoryStorage(), from: target }
+    }
   }
+  await sessionFallback.set(k, v)
+  await target.remove(k).catch((e: unknown) => console.error('an older record could not be removed from protected storage', e))
 }
 function protectedGet(k: string): Promise<unknown> {
   return sessionFallback?.from === protectedImpl ? sessionFallback.get(k) : protectedImpl.get(k)
 }
 
-export const secureStorage: ProtectedStorage = {
+export const secureStorage: Pick<ProtectedStorage, 'get' | 'set'> = {
   get: (k) => inOrder(() => protectedGet(k)),
   set: (k, v) => inOrder(() => protectedSet(k, v)),
 }

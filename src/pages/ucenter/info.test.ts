@@ -1,7 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import { browserCropper, setCropper } from '@/platform/cropper'
+import { navigateBack } from '@/platform/stack'
+import { deferred } from '@/test/recorders'
 import { fakeApi, inputValue, openRoutes, openScreen, pickFile, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -9,6 +12,7 @@ let told: Told
 
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
+  api.server.resetHandlers()
   api.reset()
   setCropper(browserCropper)
   vi.useRealTimers()
@@ -66,8 +70,78 @@ describe('profile editor', () => {
     api.on('api/user/infoEdit', { state: 'success', message: '成功' })
     await pickFile()
     expect(pictureShown()).toBe('http://img/uploads/old.png')
+    expect(told.toasts).toEqual(['上传失败，请稍后重试'])
     await tap('.info__submit')
     expect(saved()[0]?.avatar).toBe('uploads/old.png')
+  })
+
+  describe('while a picture uploads', () => {
+    /** api/upload/img answers each upload only when the test releases it, in any order */
+    function slowUploads() {
+      const held: { release(answer: Response): void }[] = []
+      api.server.use(
+        http.post(`${$apiUrl}api/upload/img`, async () => {
+          const answer = deferred<Response>()
+          held.push({ release: answer.resolve })
+          return answer.promise
+        }),
+      )
+      return held
+    }
+    const uploadingShown = () => topScreen().querySelector('.image-picker__uploading')?.textContent?.trim()
+
+    it('the picker says so, and a save tapped meanwhile waits and sends the new path', async () => {
+      const held = slowUploads()
+      api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+      await pickFile()
+      expect(uploadingShown()).toBe('上传中')
+      await tap('.info__submit')
+      expect(saved()).toEqual([])
+      held[0].release(new HttpResponse('uploads/new.png'))
+      await settle()
+      expect(saved()).toEqual([{ user_id: 1, api_token: 'token-1', name: '陈晓雨', avatar: 'uploads/new.png' }])
+      expect(told.toasts).toEqual(['修改成功'])
+      expect(uploadingShown()).toBeUndefined()
+      expect(pictureShown()).toBe('blob:local-1')
+    })
+
+    it('a save tapped meanwhile is not sent when the upload fails, and the old picture stays', async () => {
+      const held = slowUploads()
+      api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+      await pickFile()
+      await tap('.info__submit')
+      held[0].release(new HttpResponse('<h1>502</h1>', { status: 502 }))
+      await settle()
+      expect(saved()).toEqual([])
+      expect(told.toasts).toEqual(['上传失败，请稍后重试'])
+      expect(pictureShown()).toBe('http://img/uploads/old.png')
+      expect(uploadingShown()).toBeUndefined()
+    })
+
+    it('a picture picked again replaces the one still on its way, whichever answers first', async () => {
+      const held = slowUploads()
+      await pickFile()
+      await pickFile()
+      held[1].release(new HttpResponse('uploads/second.png'))
+      await settle()
+      held[0].release(new HttpResponse('uploads/first.png'))
+      await settle()
+      expect(pictureShown()).toBe('blob:local-2')
+      api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+      await tap('.info__submit')
+      expect(saved()[0]?.avatar).toBe('uploads/second.png')
+    })
+  })
+
+  it('going back while cropping takes the cropper off the screen with the editor', async () => {
+    setCropper(browserCropper)
+    await pickFile()
+    await vi.waitFor(() => expect(document.querySelector('.image-cropper')).not.toBeNull())
+    await navigateBack()
+    await settle()
+    expect(openRoutes()).toEqual(['pages/ucenter/setting'])
+    expect(document.querySelector('.image-cropper')).toBeNull()
+    expect(api.callsTo('api/upload/img')).toEqual([])
   })
 
   it('a successful save says so and switches to the user centre 1500 ms later', async () => {

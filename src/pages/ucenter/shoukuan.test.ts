@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import { browserCropper, setCropper } from '@/platform/cropper'
+import { deferred } from '@/test/recorders'
 import { fakeApi, inputValue, openRoutes, openScreen, pickFile, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -9,6 +11,7 @@ let told: Told
 
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
+  api.server.resetHandlers()
   api.reset()
   setCropper(browserCropper)
   vi.useRealTimers()
@@ -97,8 +100,33 @@ describe('receipt profile save', () => {
     api.on('api/user/shoukuanEdit', { state: 'success', message: '成功' })
     await pickFile(0)
     expect(pictures()).toEqual(['http://img/uploads/wx.png', 'http://img/uploads/ali.png'])
+    expect(told.toasts).toEqual(['上传失败，请稍后重试'])
     await tap('.shoukuan__submit')
     expect(saved()[0]?.wechat_shoukuanma).toBe('uploads/wx.png')
+  })
+
+  it.each([
+    ['answers, and goes out with the new code', new HttpResponse('uploads/ali-new.png'), [{ alipay_shoukuanma: 'uploads/ali-new.png' }], ['修改成功']],
+    ['fails, and is not sent', new HttpResponse('', { status: 500 }), [], ['上传失败，请稍后重试']],
+  ])('a save tapped while the only code uploads waits until the upload %s', async (_, upload, sent, toasts) => {
+    await open(null)
+    const answer = deferred()
+    api.server.use(http.post(`${$apiUrl}api/upload/img`, () => answer.promise.then(() => upload)))
+    api.on('api/user/shoukuanEdit', { state: 'success', message: '成功' })
+    await pickFile(1)
+    expect(topScreen().querySelector('.shoukuan__picker--alipay .image-picker__uploading')?.textContent?.trim()).toBe('上传中')
+    expect(topScreen().querySelector('.shoukuan__picker--wechat .image-picker__uploading')).toBeNull()
+    await type('dianhua', '13511112222')
+    await type('wechat_account', 'wx_zhou')
+    await type('alipay_account', 'zhou@example.com')
+    await tap('.shoukuan__submit')
+    // no "至少上传一个收款二维码" for the code on its way
+    expect(told.toasts).toEqual([])
+    expect(saved()).toEqual([])
+    answer.resolve()
+    await settle()
+    expect(saved()).toEqual(sent.map((fields) => expect.objectContaining(fields)))
+    expect(told.toasts).toEqual(toasts)
   })
 
   it.each([

@@ -94,7 +94,9 @@ describe('the comment bar', () => {
     await active().locator('.dock__write').click()
     await active().locator('.dock__input').fill('写得真好')
     h.demo.log.splice(0)
-    const box = (await active().locator('.dock__send').boundingBox())!
+    const send = active().locator('.dock__send')
+    await send.scrollIntoViewIfNeeded()
+    const box = (await send.boundingBox())!
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
     // the footer's share button lies right under "发送"
     await doubleTap(x, y)
@@ -136,6 +138,24 @@ describe('touch targets and names', () => {
     await active().locator('[data-comment="4"] .comment__reply').click()
     await active().locator('.dock__input').waitFor()
     expect(await smallControls()).toEqual([])
+  })
+
+  it("a form field's input and a small button take 44 px of taps beyond what they draw", async () => {
+    await h.open('/pages/auth/register')
+    const send = active().locator('.register__send')
+    await send.scrollIntoViewIfNeeded()
+    const box = (await send.boundingBox())!
+    const reach = (dy: number) =>
+      send.evaluate((el, y) => {
+        const r = el.getBoundingClientRect()
+        const top = document.elementFromPoint(r.left + r.width / 2, y)
+        return el.contains(top) || `${top?.className} at ${y} of ${r.top}-${r.bottom}`
+      }, dy)
+    expect(await reach(box.y + box.height / 2 - 21)).toBe(true)
+    expect(await reach(box.y + box.height / 2 + 21)).toBe(true)
+    for (const input of await active().locator('input.van-field__control').all()) {
+      expect((await input.boundingBox())!.height).toBeGreaterThanOrEqual(44)
+    }
   })
 
   it('a very long nickname and level name are cut short of the settings link', async () => {

@@ -139,7 +139,7 @@ describe('questions', () => {
       await expect.poll(() => answer.locator('img[alt="闪兑示意图"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
       expect(await answer.locator('strong').first().innerText()).toBe('不能')
       expect(await answer.locator('script, [onerror]').count()).toBe(0)
-      await answer.locator('#bad').click()
+      await answer.locator('a', { hasText: '详情' }).click()
       expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
       expect(logged('api/question/info').at(-1)?.query).toEqual({ id: '4' })
 

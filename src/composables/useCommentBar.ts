@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import type { Id } from '@/core/types'
 import { sameId } from '@/core/money'
+import { useScreenScope } from '@/platform/scope'
 
 const DELAY_MS = 500
 
@@ -20,6 +21,7 @@ export interface CommentBarOptions {
 }
 
 export function useCommentBar({ gate, submit }: CommentBarOptions) {
+  const scope = useScreenScope()
   /** the text being written */
   const content = ref('')
   /** the comment answered; "" for a new comment */
@@ -46,17 +48,17 @@ export function useCommentBar({ gate, submit }: CommentBarOptions) {
     }
     shurukuang.value = true
     // one-shot and never cancelled: a quick reopen may find the field focused at once
-    setTimeout(() => (shurukuang1.value = true), DELAY_MS)
+    scope.later(DELAY_MS, () => (shurukuang1.value = true))
     send.value = false
   }
 
   /** The field lost the focus: close soon, unless the user tapped send. */
   function shiqujiaodian() {
     if (send.value) return
-    setTimeout(() => {
+    scope.later(DELAY_MS, () => {
       shurukuang.value = false
       shurukuang1.value = false
-    }, DELAY_MS)
+    })
   }
 
   /** Sends the text; it is kept, with its target, until the server takes it. */

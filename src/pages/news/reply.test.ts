@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
-import { stackState } from '@/platform/stack'
+import { http, HttpResponse } from 'msw'
+import { $apiUrl } from '@/core/request'
+import { navigateBack, stackState } from '@/platform/stack'
 import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -64,5 +65,44 @@ describe('comment screen', () => {
     await openScreen('pages/news/reply?news_id=3', 'pages/news/index')
     await tap('.reply-screen__send')
     expect(api.callsTo('api/news/reply')).toMatchObject([{ body: { content: '', news_id: 3, reply_id: '' } }])
+  })
+
+  it('closed before the answer arrives, it shows nothing and opens nothing', async () => {
+    let answer!: () => void
+    const arrived = new Promise<void>((r) => (answer = r))
+    api.server.use(
+      http.post($apiUrl + 'api/news/reply', async () => {
+        await arrived
+        return HttpResponse.json({ state: 'success', message: '评论成功' })
+      }),
+    )
+    await openScreen('pages/news/reply?news_id=3&reply_id=7', 'pages/news/index')
+    await write('好文章')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('.reply-screen__send')
+    await navigateBack()
+    await settle()
+    answer()
+    await settle()
+    vi.advanceTimersByTime(3000)
+    vi.useRealTimers()
+    await settle()
+    expect(told.toasts).not.toContain('评论成功')
+    expect(stackState.stack.map((p) => p.route)).toEqual(['pages/news/index'])
+  })
+
+  it('closed while it waits to move on, it opens nothing', async () => {
+    api.on('api/news/reply', { state: 'success', message: '评论成功' })
+    await openScreen('pages/news/reply?news_id=3&reply_id=7', 'pages/news/index')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('.reply-screen__send')
+    expect(told.lastToast()).toBe('评论成功')
+    vi.advanceTimersByTime(1000)
+    await navigateBack()
+    await settle()
+    vi.advanceTimersByTime(3000)
+    vi.useRealTimers()
+    await settle()
+    expect(stackState.stack.map((p) => p.route)).toEqual(['pages/news/index'])
   })
 })

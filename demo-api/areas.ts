@@ -3,5 +3,6 @@ import type { Area } from './context'
 import { accountArea } from './areas/account'
 import { newsArea } from './areas/news'
 import { contentArea } from './areas/content'
+import { otcArea } from './areas/otc'
 
-export const areas: Area[] = [accountArea, newsArea, contentArea]
+export const areas: Area[] = [accountArea, newsArea, contentArea, otcArea]

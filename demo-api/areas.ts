@@ -5,6 +5,7 @@ import { newsArea } from './areas/news'
 import { contentArea } from './areas/content'
 import { ipoArea } from './areas/ipo'
 import { walletArea } from './areas/wallet'
+import { otcArea } from './areas/otc'
 
 export const areas: Area[] = [
   accountArea,
@@ -12,4 +13,5 @@ export const areas: Area[] = [
   contentArea,
   ipoArea,
   walletArea,
+  otcArea,
 ]

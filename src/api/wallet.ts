@@ -1,6 +1,7 @@
-// api/wallet: the user's first-coin records and the cash-out.
+// api/wallet: the user's first-coin records, the cash-out and the OTC order records.
 
 import type { Id, UserSummary } from '@/core/types'
+import type { OtcOrder } from '@/domain/otcOrder'
 import { anything, getPage, post, type PagedEndpoint } from './http'
 
 /** One cash-out request of the user. */
@@ -62,3 +63,10 @@ export interface CashOutRequest {
   timestamp: number
 }
 export const cashOut = (req: CashOutRequest) => post('api/wallet/cashOut', req, anything)
+
+// ---- OTC order records ----
+
+/** The orders whose seller side is the user. */
+export const otcSaleLists: PagedEndpoint<WalletListFields, OtcOrder> = (q) => getPage('api/wallet/otcSaleLists', q)
+/** The orders whose buyer side is the user. */
+export const otcBuyLists: PagedEndpoint<WalletListFields, OtcOrder> = (q) => getPage('api/wallet/otcBuyLists', q)

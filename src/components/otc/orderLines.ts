@@ -1,0 +1,29 @@
+// The lines of an order as the pay, contact and confirmation screens show them.
+
+import { shown } from '@/components/serverText'
+import { receiptProfileOf } from '@/composables/useReceiptCheck'
+import { totalOf, type OtcOrder } from '@/domain/otcOrder'
+import type { UserSummary } from '@/core/types'
+
+export type Line = readonly [caption: string, value: string]
+
+/** A value with its unit; blank while the order has not come. */
+const withUnit = (v: unknown, unit: string) => (shown(v) === '' ? '' : shown(v) + unit)
+
+/** The phone of a party's receipt profile; empty when it has none. */
+export const phoneOf = (party: UserSummary | null | undefined): string => receiptProfileOf(party)?.dianhua ?? ''
+
+/**
+ * The five lines: a party's name and phone, then the price, the amount and
+ * the total (0 until the order has come).
+ */
+export function orderLines(captions: readonly [string, string, string, string], order: OtcOrder | null, party: UserSummary | null | undefined): Line[] {
+  const [name, phone, price, amount] = captions
+  return [
+    [name, shown(party?.name)],
+    [phone, phoneOf(party)],
+    [price, withUnit(order?.price_one, '元')],
+    [amount, withUnit(order?.num, '个')],
+    ['付款总额', totalOf(order) + '元'],
+  ]
+}

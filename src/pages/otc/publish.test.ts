@@ -1,0 +1,139 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
+import { useStore } from '@/core/store'
+import { setFeedback } from '@/platform/feedback'
+import { appVisibility } from '@/platform/stack'
+import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
+import { answerUser, config } from '@/test/otcOrders'
+
+const api = fakeApi()
+let told: Told
+
+beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  api.reset()
+  vi.useRealTimers()
+})
+afterAll(() => api.server.close())
+beforeEach(async () => {
+  told = recordFeedback()
+  await signedIn(1)
+  answerUser(api)
+  api.on('api/otc/lists', { state: 'success', data: [], meta: { last_page: 1 } })
+})
+
+const openPublish = () => openScreen('pages/otc/publish', 'pages/otc/index')
+const sent = () => api.callsTo('api/otc/publish').map((c) => c.body)
+const value = (cls: string) => topScreen().querySelector(`.${cls} .van-cell__value`)?.textContent
+const labels = () => Array.from(topScreen().querySelectorAll('.van-cell__title, .van-field__label'), (el) => el.textContent?.trim())
+
+describe('publishing an order', () => {
+  it('opens on the sell side with the reference price, an empty amount, total 0 and fee 0', async () => {
+    await openPublish()
+    expect(inputValue('price_one')).toBe('6.5')
+    expect(inputValue('num')).toBe('')
+    expect(value('otc-publish__total')).toBe('0元')
+    expect(value('otc-publish__fee')).toBe('0个阅读币')
+    expect(labels()).toEqual(['当前可出售', '出售单价', '出售数量', '出售总价', '出售手续费'])
+  })
+
+  it('the buy side takes its own price, drops the balance and fee lines and keeps the amount', async () => {
+    await openPublish()
+    await type('num', '120')
+    await type('price_one', '7')
+    await tap('.side-tabs__item[data-type="1"]')
+    expect(inputValue('price_one')).toBe('7') // the highlighted side changes nothing
+    await tap('.side-tabs__item[data-type="2"]')
+    expect(inputValue('price_one')).toBe('6.3')
+    expect(inputValue('num')).toBe('120')
+    expect(labels()).toEqual(['购买单价', '购买数量', '购买总价'])
+    expect(topScreen().querySelector('.otc-publish__submit')?.textContent?.trim()).toBe('立即购买')
+    expect(value('otc-publish__total')).toBe('756元')
+  })
+
+  it('a typed price survives the screen being shown again; an untouched one follows the reference price', async () => {
+    await openPublish()
+    useStore().setConfigPrimary({ ...config, reference_price: { sale: 6.6, buy: 6.2 } })
+    appVisibility(false)
+    appVisibility(true)
+    await settle()
+    expect(inputValue('price_one')).toBe('6.6')
+    await type('price_one', '7.2')
+    appVisibility(false)
+    appVisibility(true)
+    await settle()
+    expect(inputValue('price_one')).toBe('7.2')
+  })
+
+  it.each([
+    ['', '200', '单价大于0元'],
+    ['0', '200', '单价大于0元'],
+    ['-1', '200', '单价大于0元'],
+    ['6.5', '50', '最少出售100个'],
+    ['6.5', '', '最少出售100个'],
+    ['6.5', '301', '最多出售300个'],
+  ])('price %j and amount %j on the sell side: %s, nothing sent', async (price, amount, toast) => {
+    await openPublish()
+    await type('price_one', price)
+    await type('num', amount)
+    await tap('.otc-publish__submit')
+    expect(told.lastToast()).toBe(toast)
+    expect(sent()).toEqual([])
+  })
+
+  it('sends the reference price as the configuration holds it, with the time the screen opened', async () => {
+    const before = Date.now()
+    await openPublish()
+    api.on('api/otc/publish', { state: 'error', message: '最多同时发布3个出售订单' })
+    await type('num', '300')
+    await tap('.otc-publish__submit')
+    const [first] = sent()
+    expect(first).toEqual({ user_id: 1, api_token: 'token-1', price_one: 6.5, num: '300', type: 1, timestamp: expect.any(Number) })
+    expect(first?.timestamp as number).toBeGreaterThanOrEqual(before)
+  })
+
+  it('two taps carry the same timestamp', async () => {
+    await openPublish()
+    // the modal stays open while the second tap goes out
+    let close!: () => void
+    setFeedback({ toast: (t) => void told.toasts.push(t), toastDefault() {}, showLoading() {}, hideLoading() {}, alert: () => new Promise((r) => (close = () => r(true))), confirm: async () => true })
+    api.on('api/otc/publish', { state: 'success', message: '发布成功' })
+    await type('num', '100')
+    await tap('.otc-publish__submit')
+    await tap('.otc-publish__submit')
+    close()
+    await settle()
+    const [a, b] = sent()
+    expect(a?.timestamp).toBe(b?.timestamp)
+  })
+
+  it('a buy order has no upper bound', async () => {
+    await openPublish()
+    await tap('.side-tabs__item[data-type="2"]')
+    await type('num', '100000')
+    await tap('.otc-publish__submit')
+    expect(sent()).toEqual([{ user_id: 1, api_token: 'token-1', price_one: 6.3, num: '100000', type: 2, timestamp: expect.any(Number) }])
+  })
+
+  it.each([
+    ['success', { state: 'success', message: '发布成功' }],
+    ['refusal', { state: 'error', message: '余额不足' }],
+  ])('a %s shows its message, then the order book', async (_, answer) => {
+    await openPublish()
+    api.on('api/otc/publish', answer)
+    await type('num', '100')
+    await tap('.otc-publish__submit')
+    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(openRoutes()).toEqual(['pages/otc/index'])
+  })
+
+  it('no answer keeps the screen and what was typed', async () => {
+    await openPublish()
+    api.on('api/otc/publish', () => HttpResponse.error())
+    await type('num', '100')
+    await tap('.otc-publish__submit')
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/otc/index', 'pages/otc/publish'])
+    expect(inputValue('num')).toBe('100')
+  })
+})

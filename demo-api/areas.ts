@@ -3,5 +3,6 @@ import type { Area } from './context'
 import { accountArea } from './areas/account'
 import { newsArea } from './areas/news'
 import { contentArea } from './areas/content'
+import { earnArea } from './areas/earn'
 
-export const areas: Area[] = [accountArea, newsArea, contentArea]
+export const areas: Area[] = [accountArea, newsArea, contentArea, earnArea]

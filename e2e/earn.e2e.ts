@@ -169,7 +169,7 @@ describe('invitation poster', () => {
     expect(jsQR(Uint8ClampedArray.from(shot.pixels), 400, 400)?.data).toBe(link())
   })
 
-  it('no target closes the sheet; cancelling keeps the poster for the next tap', async () => {
+  it('no target closes the sheet; cancelling or the mask keeps the poster for the next tap', async () => {
     const src = await posterImg().getAttribute('src')
     const download = page.waitForEvent('download')
     await active().locator('[data-share="save"]').click()
@@ -185,6 +185,11 @@ describe('invitation poster', () => {
     expect(await active().locator('.share-sheet').isVisible()).toBe(true)
 
     await active().locator('.share-sheet__cancel').click()
+    await expect.poll(() => posterImg().count()).toBe(0)
+    await active().locator('.invite__go').click()
+    await expect.poll(() => posterImg().getAttribute('src')).toBe(src)
+    // a tap beside the sheet closes it too
+    await active().locator('.share-sheet__mask').click({ position: { x: 20, y: 20 } })
     await expect.poll(() => posterImg().count()).toBe(0)
     await active().locator('.invite__go').click()
     await expect.poll(() => posterImg().getAttribute('src')).toBe(src)

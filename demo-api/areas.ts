@@ -6,6 +6,7 @@ import { contentArea } from './areas/content'
 import { ipoArea } from './areas/ipo'
 import { walletArea } from './areas/wallet'
 import { otcArea } from './areas/otc'
+import { earnArea } from './areas/earn'
 
 export const areas: Area[] = [
   accountArea,
@@ -14,4 +15,5 @@ export const areas: Area[] = [
   ipoArea,
   walletArea,
   otcArea,
+  earnArea,
 ]

@@ -30,6 +30,11 @@ export function qrPlaceholderSvg(seed: number, label: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 208 240"><rect width="208" height="240" fill="#fff"/><g fill="#222">${cells}</g><text x="104" y="228" font-size="14" text-anchor="middle" fill="#666" font-family="sans-serif">${esc(label)}</text></svg>`
 }
 
+/**
+ * The invitation poster's background, 750 by 1334 pixels. The app draws the
+ * user's QR code as a 150-pixel square at (300, 595); the white card is
+ * left for it there.
+ */
 export function posterSvg(): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F82A1E"/><stop offset="1" stop-color="#ff8a50"/></linearGradient></defs><rect width="750" height="1334" fill="url(#p)"/><text x="375" y="260" font-size="72" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">Tavoli</text><text x="375" y="360" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">阅读赚币 一起来玩</text><rect x="215" y="760" width="320" height="320" rx="24" fill="#fff"/></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1334" viewBox="0 0 750 1334"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#F82A1E"/><stop offset="1" stop-color="#ff8a50"/></linearGradient></defs><rect width="750" height="1334" fill="url(#p)"/><circle cx="640" cy="120" r="180" fill="#fff" opacity=".08"/><circle cx="90" cy="1220" r="160" fill="#fff" opacity=".08"/><text x="375" y="220" font-size="72" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="700">Tavoli</text><text x="375" y="310" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">阅读赚币 一起来玩</text><text x="375" y="380" font-size="28" text-anchor="middle" fill="#fff" opacity=".9" font-family="sans-serif">读文章 · 做任务 · 天天领分红</text><rect x="255" y="550" width="240" height="300" rx="24" fill="#fff"/><text x="375" y="800" font-size="26" text-anchor="middle" fill="#F82A1E" font-family="sans-serif">扫码注册领新人礼包</text><text x="375" y="1000" font-size="30" text-anchor="middle" fill="#fff" font-family="sans-serif">邀请好友，徒弟挖矿师傅也有奖励</text></svg>`
 }

@@ -75,3 +75,78 @@ export interface UserListQuery extends PageQuery {
 export const readLists = (q: UserListQuery) => getPage<ReadRecord>('api/user/readLists', q)
 export const enjoyLists = (q: UserListQuery) => getPage<EnjoyRecord>('api/user/enjoyLists', q)
 export const replyLists = (q: UserListQuery) => getPage<CommentRecord>('api/user/replyLists', q)
+
+// ---- tasks, dividend and apprentices ----
+
+export interface TaskProgress {
+  /** actions done today */
+  count?: number | string
+  /** today's claim; null or absent while unclaimed */
+  state?: unknown
+}
+
+export interface NewcomerTask {
+  /** null or absent while the reward has not been taken */
+  state?: unknown
+  /** the reward can be claimed now */
+  can?: unknown
+}
+
+/** The task record of the day. */
+export interface TaskInfo {
+  first_invite?: NewcomerTask | null
+  first_change?: NewcomerTask | null
+  first_otc?: NewcomerTask | null
+  first_group?: NewcomerTask | null
+  first_mp?: NewcomerTask | null
+  today_news_read?: TaskProgress | null
+  today_news_reply?: TaskProgress | null
+  today_news_enjoy?: TaskProgress | null
+  today_news_share?: TaskProgress | null
+}
+
+/** The dividend record of the day. */
+export interface BonusInfo {
+  num?: number | string
+  /** present once today's dividend has been claimed */
+  old_info?: { created_at?: string } | null
+}
+
+export const todayTaskFinished = (req: { user_id: Id }) => get('api/user/todayTaskFinished', req, record<TaskInfo>())
+
+export interface TodayBonusRequest {
+  user_id: Id
+  /** the dividend of the second coin */
+  type: 1
+}
+export const todayBonus = (req: TodayBonusRequest) => get('api/user/todayBonus', req, record<BonusInfo>())
+
+/** One apprentice. */
+export interface StudentRecord {
+  id?: Id
+  name?: string
+  avatar_full?: string
+  phone?: string
+  /** who invited the apprentice */
+  pre_id?: Id | null
+  created_at?: string
+}
+
+/** One invited phone not registered yet. */
+export interface InviteNoRecord {
+  id?: Id
+  phone?: string
+  created_at?: string
+}
+
+export interface StudentListsQuery extends PageQuery {
+  user_id: Id
+  type: 'parent' | 'down'
+}
+export const studentLists = (q: StudentListsQuery) => getPage<StudentRecord>('api/user/studentLists', q)
+
+export interface InviteNoListsQuery extends PageQuery {
+  user_id: Id
+  type: 'unreg'
+}
+export const inviteNoLists = (q: InviteNoListsQuery) => getPage<InviteNoRecord>('api/user/inviteNoLists', q)

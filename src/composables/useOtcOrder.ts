@@ -3,7 +3,7 @@
 
 import { ref, type Ref } from 'vue'
 import * as otcApi from '@/api/otc'
-import { currentUserId, hasId } from '@/components/history/userId'
+import { currentUserId, hasId } from '@/composables/userId'
 import { hasStatus, type OtcOrder } from '@/domain/otcOrder'
 import type { Id } from '@/core/types'
 import { feedback } from '@/platform/feedback'

@@ -1,26 +1,23 @@
 // A paged list of the signed-in user's own records. The id may have to come
-// from storage first (the app opened straight on the screen); a reset while
-// it is read raises its own load, so the older one is dropped.
+// from storage first (the app opened straight on the screen, before the store
+// has read the sign-in); the list contract drops the answer of a load that a
+// reset overtook meanwhile.
 
-import type { PageQuery, PageResult } from '@/api/http'
+import type { PagedEndpoint, PageQuery, PageResult } from '@/api/http'
 import type { Id } from '@/core/types'
-import { currentUserId } from '@/components/history/userId'
-import { usePagedList, type ListWidget, type PagedListOptions } from './usePagedList'
+import { currentUserId } from '@/composables/userId'
+import { usePagedList, type PagedListOptions } from './usePagedList'
 
 export function useUserPagedList<Row, Tab = string>(
   load: (userId: Id, page: PageQuery, tabType: Tab | undefined) => Promise<PageResult<Row>>,
   options: PagedListOptions<Tab> = {},
 ) {
-  let userId: Id = ''
-  const list = usePagedList<Row, Tab>((page, tab) => load(userId, page, tab), options)
+  return usePagedList<Row, Tab>(async (page, tab) => load(await currentUserId(), page, tab), options)
+}
 
-  function upCallback(widget: ListWidget) {
-    const gen = widget.generation
-    void currentUserId().then((id) => {
-      userId = id
-      if (widget.generation === gen) list.upCallback(widget)
-    })
-  }
+export type UserEndpoint<Row> = PagedEndpoint<{ user_id: Id }, Row>
 
-  return { ...list, upCallback }
+/** The same for lists whose endpoint takes the user id alone: one endpoint, or one per tab. */
+export function useRecordList<Row, Tab = string | number>(endpointOf: (tab: Tab | undefined) => UserEndpoint<Row>, options: PagedListOptions<Tab> = {}) {
+  return useUserPagedList<Row, Tab>((user_id, page, tab) => endpointOf(tab)({ user_id, ...page }), options)
 }

@@ -1,6 +1,6 @@
 // The invitation link and the share sheet's targets.
 
-import { hasId } from '@/components/history/userId'
+import { hasId } from '@/composables/userId'
 
 const INVITE_PATH = '/mobile/invite/apply?user_id='
 

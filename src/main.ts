@@ -7,7 +7,7 @@ import './styles.css'
 import App from './App.vue'
 import VemloTime from '@/components/VemloTime.vue'
 import Placeholder from '@/platform/Placeholder.vue'
-import { appVisibility, onPopState, registerScreens, start } from '@/platform/stack'
+import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -23,5 +23,6 @@ app.component('VemloTime', VemloTime)
 app.mount('#app')
 
 window.addEventListener('popstate', (e) => onPopState(e.state))
+window.addEventListener('hashchange', () => onHashChange(window.location.hash, window.history.state))
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
 void start(window.history, window.location.hash)

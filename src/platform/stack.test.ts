@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, onMounted, ref, type Component } from 'vue'
 import App from '@/App.vue'
 import Placeholder from './Placeholder.vue'
 import { onBackPress, onHide, onLoad, onNavigationBarButtonTap, onPageScroll, onReachBottom, onShow, onUnload, usePageControls } from './hooks'
-import { appVisibility, pickerClosed, pickerOpened, navigateBack, navigateTo, onPopState, redirectTo, registerScreens, reLaunch, settled, stackState, start, switchTab } from './stack'
+import { useCodeLoader, appVisibility, pickerClosed, pickerOpened, navigateBack, navigateTo, onHashChange, onPopState, redirectTo, registerScreens, reLaunch, resetStack, settled, stackState, start, switchTab } from './stack'
+import { recordFeedback } from '@/test/recorders'
+import { readFileSync } from 'node:fs'
 
 // ---- fake screens: each records its hooks, keeps a tap counter and runs a 50 ms timer ----
 
@@ -51,7 +53,12 @@ const screens: Record<string, Component> = {
   'pages/auth/login': fakeScreen('pages/auth/login'),
   'pages/auth/register': fakeScreen('pages/auth/register'),
   'pages/about/readme': fakeScreen('pages/about/readme'),
+  // focuses a control of its own as it opens, as the comment screen does its field
+  'pages/news/reply': fakeScreen('pages/news/reply', () =>
+    onMounted(() => document.querySelector<HTMLElement>('section[data-route="pages/news/reply"] .tap')?.focus()),
+  ),
 }
+const loaderMap = () => Object.fromEntries(Object.entries(screens).map(([r, c]) => [r, async () => ({ default: c })]))
 
 let wrapper: VueWrapper
 
@@ -60,6 +67,11 @@ async function settle() {
     await settled()
     await flushPromises()
   }
+}
+
+/** ends every slide under way, as the browser does when its animation ends */
+function endSlides() {
+  for (const el of document.querySelectorAll('.page--entering, .page-leaving')) el.dispatchEvent(new Event('animationend'))
 }
 
 const open = () => stackState.stack.map((p) => p.route)
@@ -75,8 +87,9 @@ const took = () => {
 beforeEach(async () => {
   events = []
   keepOpen.clear()
-  registerScreens(Object.fromEntries(Object.entries(screens).map(([r, c]) => [r, async () => ({ default: c })])), Placeholder)
-  wrapper = mount(App, { attachTo: document.body })
+  registerScreens(loaderMap(), Placeholder)
+  // the real transition group: screens closed by back slide out
+  wrapper = mount(App, { attachTo: document.body, global: { stubs: { 'transition-group': false } } })
   await reLaunch('/pages/news/index')
   await settle()
   took()
@@ -216,6 +229,8 @@ describe('tabs', () => {
     expect(document.querySelector('.tab-bar__item--on')?.getAttribute('data-tab')).toBe('pages/news/index')
     await navigateTo('/pages/news/show?id=1')
     await settle()
+    endSlides()
+    await flushPromises()
     expect(document.querySelector('.tab-bar')).toBeNull()
     await navigateBack()
     await settle()
@@ -376,13 +391,26 @@ function fakeHistory() {
     },
     go(delta: number) {
       setTimeout(() => {
+        const from = entries[at].url
         at = Math.max(0, Math.min(entries.length - 1, at + delta))
         onPopState(entries[at].state)
+        // a step between entries whose hashes differ reports the change too, later
+        if (entries[at].url !== from) setTimeout(() => onHashChange(entries[at].url, entries[at].state), 0)
       }, 5)
     },
     /** the browser's own back button */
     back() {
       this.go(-1)
+    },
+    forward() {
+      this.go(1)
+    },
+    /** an address typed into the address bar, or a link to a hash followed: a new entry without state */
+    visit(url: string) {
+      entries.splice(at + 1, entries.length, { state: null, url })
+      at++
+      onPopState(null)
+      setTimeout(() => onHashChange(url, entries[at].state), 0)
     },
   }
 }
@@ -467,5 +495,274 @@ describe('the address and the browser back button', () => {
     await wait(20)
     await settle()
     expect([hist.index, hist.url]).toEqual([0, '#/pages/money/index'])
+  })
+})
+
+describe('an address the app did not write', () => {
+  async function startAt(hash: string) {
+    const hist = fakeHistory()
+    await start(hist, hash)
+    await settle()
+    return hist
+  }
+  const arrive = async () => {
+    await wait(30)
+    await settle()
+  }
+
+  it.each([
+    // shown at first, the address typed or followed, the screens then, the address then
+    ['', '#/pages/question/index', ['pages/news/index', 'pages/question/index'], '#/pages/question/index'],
+    ['#/pages/news/show?id=3', '#/pages/news/show?id=5', ['pages/news/index', 'pages/news/show', 'pages/news/show'], '#/pages/news/show?id=5'],
+    ['#/pages/news/show?id=3', '#/pages/money/index', ['pages/money/index'], '#/pages/money/index'],
+    ['', '#/pages/news/index?from=link', ['pages/news/index'], '#/pages/news/index'],
+    ['#/pages/news/show?id=3', '#/pages/nowhere', ['pages/news/index', 'pages/news/show'], '#/pages/news/show?id=3'],
+    ['#/pages/news/show?id=3', '#top', ['pages/news/index', 'pages/news/show'], '#/pages/news/show?id=3'],
+    ['#/pages/news/show?id=3', '', ['pages/news/index', 'pages/news/show'], '#/pages/news/show?id=3'],
+  ])('shown %j, the address %j leaves %j at %j', async (from, typed, routes, url) => {
+    const hist = await startAt(from)
+    hist.visit(typed)
+    await arrive()
+    expect(open()).toEqual(routes)
+    expect(hist.url).toBe(url)
+    // one history step back per screen on top
+    expect(hist.index).toBe(routes.length - 1)
+  })
+
+  it('opens a route on top with the query it names', async () => {
+    const hist = await startAt('')
+    took()
+    hist.visit('#/pages/question/show?id=7')
+    await arrive()
+    expect(took()).toEqual(expect.arrayContaining(['news/index hide', 'question/show load {"id":"7"}', 'question/show show']))
+  })
+
+  it('leaves back and forward working: back closes what the address opened, forward brings nothing back', async () => {
+    const hist = await startAt('')
+    hist.visit('#/pages/question/index')
+    await arrive()
+    hist.visit('#/pages/nowhere')
+    await arrive()
+    expect(open()).toEqual(['pages/news/index', 'pages/question/index'])
+
+    hist.back()
+    await arrive()
+    expect(open()).toEqual(['pages/news/index'])
+    expect([hist.index, hist.url]).toEqual([0, '#/pages/news/index'])
+
+    hist.forward()
+    await arrive()
+    expect(open()).toEqual(['pages/news/index'])
+    expect([hist.index, hist.url]).toEqual([0, '#/pages/news/index'])
+
+    await navigateTo('/pages/auth/login')
+    await settle()
+    expect([hist.index, hist.url]).toEqual([1, '#/pages/auth/login'])
+    hist.back()
+    await arrive()
+    expect(open()).toEqual(['pages/news/index'])
+  })
+
+  it('ignores the hash changes of its own steps through the history', async () => {
+    const hist = await startAt('#/pages/news/show?id=3')
+    await navigateTo('/pages/question/show?id=4')
+    await settle()
+    hist.back()
+    await arrive()
+    hist.back()
+    await arrive()
+    expect(open()).toEqual(['pages/news/index'])
+    expect([hist.index, hist.url]).toEqual([0, '#/pages/news/index'])
+  })
+
+  it('an address whose screen code cannot be loaded says "请稍后重试", and the screen and its address stay', async () => {
+    const hist = await startAt('')
+    const seen = recordFeedback()
+    failing('pages/question/index')
+    hist.visit('#/pages/question/index')
+    await arrive()
+    expect(open()).toEqual(['pages/news/index'])
+    expect([hist.index, hist.url]).toEqual([0, '#/pages/news/index'])
+    expect(seen.told()).toEqual(['default 请稍后重试'])
+  })
+})
+
+/** makes the next `times` loads of a screen's code fail, as offline; counts the loads */
+function failing(route: string, times = 1) {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  const loads = { count: 0 }
+  let left = times
+  registerScreens(
+    {
+      ...loaderMap(),
+      [route]: async () => {
+        loads.count++
+        if (left-- > 0) throw new TypeError(`Failed to fetch dynamically imported module: ${route}.js`)
+        return { default: screens[route] }
+      },
+    },
+    Placeholder,
+  )
+  return loads
+}
+
+describe('a screen whose code cannot be loaded', () => {
+  it.each([
+    ['opening on top', 'pages/news/show', () => navigateTo('/pages/news/show?id=1')],
+    ['replacing', 'pages/auth/register', () => redirectTo('/pages/auth/register')],
+    ['switching to a tab not built yet', 'pages/money/index', () => switchTab('/pages/money/index')],
+    ['closing all', 'pages/auth/login', () => reLaunch('/pages/auth/login')],
+  ])('%s: says "请稍后重试", the user stays, and the next try loads it again', async (_, route, go) => {
+    await navigateTo('/pages/question/show?id=2')
+    await settle()
+    took()
+    const seen = recordFeedback()
+    const loads = failing(route)
+
+    await go()
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/question/show'])
+    expect(shown()?.dataset.route).toBe('pages/question/show')
+    expect(took()).toEqual([])
+    expect(seen.told()).toEqual(['default 请稍后重试'])
+
+    await go()
+    await settle()
+    expect(open()).toContain(route)
+    expect(loads.count).toBe(2)
+  })
+})
+
+describe('start-up', () => {
+  afterEach(() => document.getElementById('launch')?.remove())
+
+  it('says "请稍后重试" over the launch picture when the first screen cannot be loaded, and its retry starts the page afresh', async () => {
+    const launch = readFileSync('index.html', 'utf8').match(/<div id="launch">[\s\S]*?<\/div><\/div>/)![0]
+    document.body.insertAdjacentHTML('afterbegin', launch)
+    const retry = document.querySelector<HTMLElement>('#launch .launch__retry')!
+    expect(retry.hidden).toBe(true)
+    const restarts: (string | null)[] = []
+    useCodeLoader({ importUrl: () => Promise.reject(new Error('offline')), reachable: async () => true, restart: (url) => restarts.push(url) })
+    resetStack()
+    await settle()
+    failing('pages/news/index')
+
+    await start(fakeHistory(), '')
+    await settle()
+    expect(open()).toEqual([])
+    expect(retry.hidden).toBe(false)
+    expect(retry.textContent).toContain('请稍后重试')
+
+    retry.querySelector('button')!.click()
+    expect(restarts).toEqual([null])
+  })
+
+  it('after a fresh start made to load a screen, opens the same screens again', async () => {
+    resetStack()
+    await settle()
+    sessionStorage.setItem('tavoli.reopen', JSON.stringify(['/pages/ucenter/index', '/pages/news/show?id=3', '/pages/question/show?id=4']))
+    const hist = fakeHistory()
+    await start(hist, '#/pages/news/show?id=3')
+    await settle()
+    expect(open()).toEqual(['pages/ucenter/index', 'pages/news/show', 'pages/question/show'])
+    expect(hist.url).toBe('#/pages/question/show?id=4')
+    expect(sessionStorage.getItem('tavoli.reopen')).toBeNull()
+  })
+})
+
+describe('screen changes', () => {
+  it('keeps the covered screen and its tab bar drawn, and out of reach, until the new one has slid over them', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    const covered = screenEl('pages/news/index')!
+    const opened = screenEl('pages/news/show')!
+    expect(opened.classList).toContain('page--entering')
+    expect(covered.classList).toContain('page--drawn')
+    expect(covered.classList).not.toContain('page--active')
+    expect(covered.hasAttribute('inert')).toBe(true)
+    expect(document.querySelector('.tab-bar')).not.toBeNull()
+
+    // an animation of something inside the screen is not the end of its slide
+    opened.querySelector('.fake')!.dispatchEvent(new Event('animationend', { bubbles: true }))
+    await flushPromises()
+    expect(covered.classList).toContain('page--drawn')
+
+    opened.dispatchEvent(new Event('animationend'))
+    await flushPromises()
+    expect(covered.classList).not.toContain('page--drawn')
+    expect(opened.classList).not.toContain('page--entering')
+    expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+
+  it('ends a slide that the browser never animates (a hidden tab)', async () => {
+    vi.useFakeTimers()
+    await navigateTo('/pages/news/show?id=1')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(screenEl('pages/news/index')!.classList).toContain('page--drawn')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(screenEl('pages/news/index')!.classList).not.toContain('page--drawn')
+  })
+
+  it('slides a screen closed by back out over the screen beneath, shown at once; the screen itself is closed already', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    endSlides()
+    took()
+    await navigateBack()
+    await settle()
+    const leaving = document.querySelector<HTMLElement>('.page-leaving')!
+    expect(leaving.getAttribute('data-route')).toBe('pages/news/show')
+    expect(shown()?.dataset.route).toBe('pages/news/index')
+    expect(document.querySelectorAll('section.page')).toHaveLength(1)
+    expect(took()).toContain('news/show unload')
+
+    leaving.dispatchEvent(new Event('animationend'))
+    await flushPromises()
+    expect(document.querySelector('.page-leaving')).toBeNull()
+  })
+
+  it('leaves nothing sliding out after a replacement, a tab switch or closing all', async () => {
+    await navigateTo('/pages/news/show?id=1')
+    await redirectTo('/pages/auth/login')
+    await navigateTo('/pages/about/readme')
+    await switchTab('/pages/money/index')
+    await navigateTo('/pages/news/show?id=2')
+    await reLaunch('/pages/auth/login')
+    await settle()
+    expect(document.querySelector('.page-leaving')).toBeNull()
+  })
+})
+
+describe('coming back to a screen', () => {
+  it.each([
+    ['a screen on top is closed', () => navigateTo('/pages/news/show?id=1'), () => navigateBack()],
+    ['its tab is shown again', () => switchTab('/pages/money/index'), () => switchTab('/pages/news/index')],
+  ])('when %s, it is exactly where it was left, whatever moved it meanwhile', async (_, leave, comeBack) => {
+    const body = screenEl('pages/news/index')!.querySelector<HTMLElement>('.page__body')!
+    body.scrollTop = 290
+    await leave()
+    await settle()
+    body.scrollTop = 263
+    await comeBack()
+    await settle()
+    expect(body.scrollTop).toBe(290)
+  })
+
+  it('gives the focus to the screen shown, so that keys scroll it and not the one beneath', async () => {
+    const bodyOf = (route: string) => screenEl(route)!.querySelector('.page__body')
+    screenEl('pages/news/index')!.querySelector<HTMLElement>('.tap')!.focus()
+    await navigateTo('/pages/news/show?id=1')
+    await settle()
+    expect(document.activeElement).toBe(bodyOf('pages/news/show'))
+
+    shown()!.querySelector<HTMLElement>('.title-bar__back')!.focus()
+    await navigateBack()
+    await settle()
+    expect(document.activeElement).toBe(bodyOf('pages/news/index'))
+
+    // a screen that focuses its own field keeps it so
+    await navigateTo('/pages/news/reply')
+    await settle()
+    expect(document.activeElement).toBe(screenEl('pages/news/reply')!.querySelector('.tap'))
   })
 })

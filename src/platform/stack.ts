@@ -6,6 +6,9 @@ import { markRaw, reactive, shallowRef, type Component, type ShallowRef } from '
 import { findPage, isTabRoute, appIdentity, type PageEntry } from './pages'
 import { formatUrl, parseUrl, type RawQuery } from './route'
 import { debug } from './debug'
+import { feedback } from './feedback'
+import { launchFailed } from './launch'
+import { browserCodeLoader, createCodeLoader, takeReopenList, type CodeLoader, type CodeLoaderDeps } from './codeLoad'
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pageScroll' | 'titleButton'
 
@@ -38,25 +41,49 @@ export interface PageInstance {
   isTab: boolean
   /** true once the enter animation should run (pages opened on top) */
   animate: boolean
+  /** set when the screen is closed by going back: it slides out the way it came in */
+  closedByBack: boolean
 }
 
 type Loader = () => Promise<Component | { default: Component }>
 
 let nextKey = 1
 let loaders: Record<string, Loader> = {}
-let fallback: Component | null = null
+// until screens are registered, a route shows nothing
+let fallback: Component = markRaw({ render: () => null })
 
 export function registerScreens(map: Record<string, Loader>, placeholder: Component): void {
   loaders = map
   fallback = markRaw(placeholder)
 }
 
-async function loadComponent(route: string): Promise<Component> {
+let codeLoader: CodeLoader = browserCodeLoader(() => stackState.stack.map((p) => formatUrl(p.route, p.query)))
+
+/** Replaces how screens' code is loaded again after a failure (tests). */
+export function useCodeLoader(deps: CodeLoaderDeps): void {
+  codeLoader = createCodeLoader(deps)
+  restartApp = () => deps.restart(null)
+}
+let restartApp = () => location.reload()
+
+/**
+ * The screen's code, or null when it could not be fetched (offline, or a new
+ * release has replaced the files) or the app is starting afresh to load it.
+ */
+async function loadComponent(route: string, query: RawQuery): Promise<Component | null | 'restarting'> {
   const loader = loaders[route]
-  if (!loader) return fallback as Component
-  const mod = await loader()
+  if (!loader) return fallback
+  const mod = await codeLoader.load(route, formatUrl(route, query), loader)
+  if (mod === null || mod === 'restarting') return mod
   const c = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(c)
+}
+
+/** Like loadComponent; a failure is told to the user, who stays where they were. */
+async function screenCode(route: string, query: RawQuery): Promise<Component | null> {
+  const c = await loadComponent(route, query)
+  if (c === null) feedback.toastDefault('请稍后重试')
+  return c === 'restarting' ? null : c
 }
 
 export interface StackState {
@@ -86,6 +113,7 @@ function makePage(route: string, query: RawQuery, component: Component, animate:
     scrollEl: null,
     isTab: isTabRoute(route),
     animate,
+    closedByBack: false,
   })
 }
 
@@ -131,6 +159,8 @@ interface HistoryLike {
 }
 
 let hist: HistoryLike | null = null
+// history entries above the first one that the app counts as its own; every
+// one of them carries its number as { tavoli: n }
 let pushed = 0
 let ignorePops = 0
 // Stepping back through the browser history is asynchronous: until its popstate
@@ -175,9 +205,16 @@ function rewindHistory(n: number): Promise<void> {
   return arrived
 }
 
+function entryNumber(state: unknown): number | null {
+  return typeof state === 'object' && state && 'tavoli' in state ? Number((state as { tavoli: unknown }).tavoli) : null
+}
+
 /** Handles the browser's own back and forward buttons. */
 export function onPopState(state: unknown): void {
-  const idx = typeof state === 'object' && state && 'tavoli' in state ? Number((state as { tavoli: unknown }).tavoli) : 0
+  const idx = entryNumber(state)
+  // an entry the app did not write (a typed address, a link to a hash): its
+  // hashchange follows and opens it
+  if (idx === null) return
   if (ignorePops > 0) {
     ignorePops--
     syncUrl('replace')
@@ -202,6 +239,44 @@ export function onPopState(state: unknown): void {
       syncUrl('push')
     } else syncUrl('replace')
   })
+}
+
+/**
+ * The address changed without the app: typed or pasted into the address bar,
+ * or a link to a hash was followed. The browser has added an entry for it; it
+ * opens as a link would. Steps through the app's own entries are the back and
+ * forward buttons, which onPopState has handled.
+ */
+export function onHashChange(hash: string, state: unknown): void {
+  if (!hist || entryNumber(state) !== null) return
+  pushed++
+  hist.replaceState({ tavoli: pushed }, '', hash || '#')
+  void enqueue(() => followAddress(hash))
+}
+
+async function followAddress(hash: string): Promise<void> {
+  const wanted = hash.replace(/^#/, '')
+  const r = wanted ? parseUrl(wanted) : null
+  if (!r || !findPage(r.route)) {
+    // no screen of ours: the screen stays, and so does its address
+    await rewindHistory(1)
+    return
+  }
+  if (isTabRoute(r.route)) {
+    if (!(await switchTabNow(r.route, r.query))) await rewindHistory(1)
+    // the tab shown was asked for again: its entry goes
+    else if (pushed > 0) await rewindHistory(pushed)
+    return
+  }
+  const component = await screenCode(r.route, r.query)
+  if (!component) {
+    await rewindHistory(1)
+    return
+  }
+  hideTop()
+  stackState.stack.push(makePage(r.route, r.query, component, stackState.stack.length > 0))
+  // the new entry is the screen's own
+  syncUrl('replace')
 }
 
 // ---- navigation ----
@@ -238,28 +313,18 @@ function closeAll(): void {
   stackState.activeTab = ''
 }
 
-async function openTab(route: string, query: RawQuery): Promise<void> {
-  let tab = stackState.tabs[route]
-  if (!tab) {
-    tab = makePage(route, query, await loadComponent(route), false)
-    stackState.tabs[route] = tab
-    stackState.activeTab = route
-    stackState.stack.splice(0, stackState.stack.length, tab)
-    // load and show run when the host mounts
-    return
-  }
-  stackState.activeTab = route
-  stackState.stack.splice(0, stackState.stack.length, tab)
-  showTop()
-}
 
 /** Opens a screen on top of the current one; the covered screen stays alive. */
 export function navigateTo(url: string): Promise<void> {
   return enqueue(async () => {
     const r = resolve(url)
     if (!r) return
-    if (isTabRoute(r.route)) return switchTabNow(r.route, r.query)
-    const component = await loadComponent(r.route)
+    if (isTabRoute(r.route)) {
+      await switchTabNow(r.route, r.query)
+      return
+    }
+    const component = await screenCode(r.route, r.query)
+    if (!component) return
     hideTop()
     stackState.stack.push(makePage(r.route, r.query, component, stackState.stack.length > 0))
     syncUrl(stackState.stack.length > 1 ? 'push' : 'replace')
@@ -271,8 +336,12 @@ export function redirectTo(url: string): Promise<void> {
   return enqueue(async () => {
     const r = resolve(url)
     if (!r) return
-    if (isTabRoute(r.route)) return switchTabNow(r.route, r.query)
-    const component = await loadComponent(r.route)
+    if (isTabRoute(r.route)) {
+      await switchTabNow(r.route, r.query)
+      return
+    }
+    const component = await screenCode(r.route, r.query)
+    if (!component) return
     const top = topPage()
     if (top && !top.isTab) stackState.stack.pop()
     else hideTop()
@@ -281,12 +350,25 @@ export function redirectTo(url: string): Promise<void> {
   })
 }
 
-async function switchTabNow(route: string, query: RawQuery): Promise<void> {
+/** false when the tab's code could not be loaded; the screens stay as they were */
+async function switchTabNow(route: string, query: RawQuery): Promise<boolean> {
   const cameFrom = topPage()
-  if (cameFrom && cameFrom.route === route && stackState.stack.length === 1) return
+  if (cameFrom && cameFrom.route === route && stackState.stack.length === 1) return true
+  let tab = stackState.tabs[route]
+  const built = !tab
+  if (!tab) {
+    const component = await screenCode(route, query)
+    if (!component) return false
+    tab = makePage(route, query, component, false)
+  }
   run(cameFrom, 'hide')
-  await openTab(route, query)
+  stackState.tabs[route] = tab
+  stackState.activeTab = route
+  stackState.stack.splice(0, stackState.stack.length, tab)
+  // a tab built now runs load and show when the host mounts it
+  if (!built) showTop()
   await rewindHistory(pushed)
+  return true
 }
 
 /** Switches to a tab screen, closing every screen that is not a tab. */
@@ -305,21 +387,29 @@ export function switchTab(url: string): Promise<void> {
 /** Closes every screen, tab screens included, and opens one. */
 export function reLaunch(url: string): Promise<void> {
   return enqueue(async () => {
-    const r = resolve(url)
-    if (!r) return
-    const component = await loadComponent(r.route)
-    hideTop()
-    closeAll()
-    if (isTabRoute(r.route)) {
-      const tab = makePage(r.route, r.query, component, false)
-      stackState.tabs[r.route] = tab
-      stackState.activeTab = r.route
-      stackState.stack.push(tab)
-    } else {
-      stackState.stack.push(makePage(r.route, r.query, component, false))
-    }
-    await rewindHistory(pushed)
+    await reLaunchNow(url, true)
   })
+}
+
+/** false when the screen's code could not be loaded; the screens stay as they were */
+async function reLaunchNow(url: string, tell: boolean): Promise<boolean> {
+  const r = resolve(url)
+  if (!r) return false
+  const loaded = tell ? await screenCode(r.route, r.query) : await loadComponent(r.route, r.query)
+  if (!loaded || loaded === 'restarting') return false
+  const component = loaded
+  hideTop()
+  closeAll()
+  if (isTabRoute(r.route)) {
+    const tab = makePage(r.route, r.query, component, false)
+    stackState.tabs[r.route] = tab
+    stackState.activeTab = r.route
+    stackState.stack.push(tab)
+  } else {
+    stackState.stack.push(makePage(r.route, r.query, component, false))
+  }
+  await rewindHistory(pushed)
+  return true
 }
 
 function popPages(delta: number, from: BackPressOptions['from']): boolean {
@@ -329,6 +419,7 @@ function popPages(delta: number, from: BackPressOptions['from']): boolean {
     if (fn({ from }) === true) return false
   }
   const n = Math.max(1, Math.min(delta, stackState.stack.length - 1))
+  top.closedByBack = true
   stackState.stack.splice(stackState.stack.length - n, n)
   showTop()
   return true
@@ -395,21 +486,41 @@ export function setTitle(page: PageInstance, title: string): void {
   page.title.value = title
 }
 
-/** Opens the route in the URL (a tab route as that tab; any other on top of the first tab). */
+/**
+ * Opens the route in the URL (a tab route as that tab; any other on top of the
+ * first tab). When the first screen's code cannot be loaded, the launch picture
+ * says so and offers to try again.
+ */
 export async function start(history: HistoryLike | null, hash: string): Promise<void> {
   hist = history
   pushed = 0
   ignorePops = 0
   traversalDone?.()
+  await openFirst(hash)
+}
+
+async function openFirst(hash: string): Promise<void> {
+  // after a fresh start made to load a screen's code: the same screens again
+  const reopen = takeReopenList()
+  if (reopen && reopen.length > 0) {
+    if (!(await enqueue(() => reLaunchNow(reopen[0], false)))) {
+      launchFailed(restartApp)
+      return
+    }
+    for (const url of reopen.slice(1)) await navigateTo(url)
+    syncUrl('replace')
+    return
+  }
   const wanted = hash.replace(/^#/, '')
   const r = wanted && wanted !== '/' ? parseUrl(wanted) : null
   const deep = r && findPage(r.route) ? r : null
-  if (deep && isTabRoute(deep.route)) {
-    await reLaunch(formatUrl(deep.route, deep.query))
-  } else {
-    await reLaunch('/' + appIdentity.entryRoute)
-    if (deep) await navigateTo(formatUrl(deep.route, deep.query))
+  const first = deep && isTabRoute(deep.route) ? formatUrl(deep.route, deep.query) : '/' + appIdentity.entryRoute
+  if (!(await enqueue(() => reLaunchNow(first, false)))) {
+    // a fresh start: the browser keeps the failed files for this page's life
+    launchFailed(restartApp)
+    return
   }
+  if (deep && !isTabRoute(deep.route)) await navigateTo(formatUrl(deep.route, deep.query))
   syncUrl('replace')
 }
 

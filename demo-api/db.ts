@@ -99,7 +99,7 @@ export function freshUsers(): DemoUser[] {
 export function freshConfig(): Row {
   return {
     coin_name_cn: '阅读币',
-    coin_name_en: 'TVL',
+    coin_name_en: 'ZIV',
     coin2_name_cn: '分红币',
     coin2_name_en: 'TVB',
     reference_price: { sale: 0.85, buy: 0.8 },

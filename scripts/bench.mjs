@@ -1,9 +1,24 @@
-// npm run bench: what the entry screen costs a phone, beside a bare Vue 3 app
-// built by the same tools. Builds both into .bench/, serves each from the demo
-// server, loads each cold in headless Chromium and prints the gzip size of the
-// JS and CSS loaded until the first screen has rendered, and the time to it.
+// npm run bench: what the entry screen costs a phone, beside a bare app built
+// by the same tools: Vue 3, Pinia and one screen of the control kit (the same
+// list controls, loading page 1 of the same articles from the same server and
+// showing the first one's picture as a banner). Builds both into .bench/,
+// serves each with the demo server (app and API on one origin) and loads each
+// cold in headless Chromium at 390×844. The server compresses what it sends
+// (gzip), as a production host does.
 //
-//   node scripts/bench.mjs [--runs 7] [--cpu 4]     (--cpu: CPU slow-down factor)
+// Two tables:
+// - on this machine's own speed: the gzip size of the JS and CSS loaded until
+//   the first screen has rendered, and the time to that render;
+// - on a slow mobile network: the number of requests the first screen makes
+//   until the network is quiet, and the time of its largest contentful paint,
+//   signed out and signed in, as ratios of the bare app's.
+//
+//   node scripts/bench.mjs [--runs 7] [--cpu 1] [--rtt 400] [--down 1600] [--up 750] [--mobile-cpu 4]
+//
+//   --cpu          CPU slow-down factor of the first table
+//   --rtt          round-trip time of the slow network, ms
+//   --down, --up   its throughput, kbit/s
+//   --mobile-cpu   CPU slow-down factor on the slow network
 
 import { spawn } from 'node:child_process'
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -23,6 +38,13 @@ const opt = (name, fallback) => {
 }
 const RUNS = opt('runs', 7)
 const CPU = opt('cpu', 1)
+const RTT = opt('rtt', 400)
+const DOWN = opt('down', 1600)
+const UP = opt('up', 750)
+const MOBILE_CPU = opt('mobile-cpu', 4)
+// the network counts as quiet once nothing has been in flight for this long
+const QUIET_MS = Math.max(1500, 3 * RTT)
+const LOAD_TIMEOUT_MS = 60_000
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -42,24 +64,129 @@ async function buildTavoli() {
   return outDir
 }
 
+const BARE_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>bare</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="/src/main.js"></script>
+  </body>
+</html>
+`
+
+const BARE_MAIN = `import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+// the kit's stylesheet, as its quick start imports it
+import 'vant/lib/index.css'
+import App from './App.vue'
+
+createApp(App).use(createPinia()).mount('#app')
+`
+
+const BARE_STORE = `import { defineStore } from 'pinia'
+
+export const useNews = defineStore('news', {
+  state: () => ({ rows: [], page: 0, finished: false }),
+  actions: {
+    async next() {
+      const query = new URLSearchParams({ category_id: '1', sort: '10', page: String(this.page + 1), size: '10' })
+      const answer = await fetch('api/news/lists?' + query).then((r) => r.json())
+      this.page += 1
+      this.rows.push(...answer.data.map((row) => ({ ...row, imgs: row.imgs ?? [] })))
+      this.finished = this.page >= answer.meta.last_page
+    },
+  },
+})
+`
+
+// The same rows as the entry screen's list: the first article as a banner,
+// then rows with one picture, several pictures or none.
+const BARE_APP = `<template>
+  <header class="bar">文章</header>
+  <van-pull-refresh v-model="refreshing" @refresh="refresh">
+    <van-list v-model:loading="loading" :finished="news.finished" finished-text="没有更多了" @load="load">
+      <template v-for="(row, i) in news.rows" :key="row.id">
+        <article v-if="i === 0" class="row banner">
+          <img v-if="row.imgs[0]" :src="row.imgs[0]" alt="" />
+          <h2>{{ row.title }}</h2>
+        </article>
+        <article v-else-if="row.imgs.length === 1" class="row one">
+          <img class="thumb" :src="row.imgs[0]" alt="" loading="lazy" />
+          <h3>{{ row.title }}</h3>
+        </article>
+        <article v-else class="row">
+          <h3>{{ row.title }}</h3>
+          <div v-if="row.imgs.length > 1" class="pics">
+            <img v-for="src in row.imgs" :key="src" :src="src" alt="" loading="lazy" />
+          </div>
+        </article>
+      </template>
+    </van-list>
+  </van-pull-refresh>
+  <van-empty v-if="news.finished && news.rows.length === 0" description="暂无数据" />
+</template>
+
+<script setup>
+import { ref } from 'vue'
+import { PullRefresh as VanPullRefresh, List as VanList, Empty as VanEmpty } from 'vant'
+import { useNews } from './store.js'
+
+const news = useNews()
+const loading = ref(false)
+const refreshing = ref(false)
+async function load() {
+  await news.next()
+  loading.value = false
+}
+async function refresh() {
+  news.$reset()
+  await news.next()
+  refreshing.value = false
+}
+</script>
+
+<style>
+body { margin: 0; font-family: sans-serif; background: #f4f4f4; }
+.bar { height: 44px; line-height: 44px; text-align: center; background: #f82a1e; color: #fff; font-size: 17px; }
+.row { background: #fff; padding: 14px 16px; margin: 0; }
+h2, h3 { margin: 0; font-size: 17px; font-weight: 500; line-height: 1.45; }
+.banner { position: relative; height: 0; padding: 56% 0 0; overflow: hidden; }
+.banner img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+.banner h2 { position: absolute; left: 16px; right: 16px; bottom: 12px; color: #fff; font-size: 18px; font-weight: 600; }
+.one { display: flex; gap: 12px; }
+.thumb { flex: none; width: 116px; height: 78px; border-radius: 6px; object-fit: cover; }
+.pics { display: flex; gap: 4px; margin: 10px 0 8px; }
+.pics img { flex: 1; min-width: 0; aspect-ratio: 3 / 2; object-fit: cover; border-radius: 4px; }
+</style>
+`
+
 async function buildBare() {
   const dir = join(benchDir, 'bare')
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(join(dir, 'src'), { recursive: true })
-  writeFileSync(
-    join(dir, 'index.html'),
-    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" /><meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>bare</title></head><body><div id="app"></div><script type="module" src="/src/main.js"></script></body></html>',
-  )
-  writeFileSync(join(dir, 'src', 'main.js'), "import { createApp } from 'vue'\nimport App from './App.vue'\ncreateApp(App).mount('#app')\n")
-  writeFileSync(join(dir, 'src', 'App.vue'), '<template><main class="bare">你好</main></template>\n')
+  writeFileSync(join(dir, 'index.html'), BARE_HTML)
+  writeFileSync(join(dir, 'src', 'main.js'), BARE_MAIN)
+  writeFileSync(join(dir, 'src', 'store.js'), BARE_STORE)
+  writeFileSync(join(dir, 'src', 'App.vue'), BARE_APP)
   const outDir = join(dir, 'dist')
-  await build({ root: dir, configFile: false, base: './', plugins: [vue()], logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({
+    root: dir,
+    configFile: false,
+    base: './',
+    plugins: [vue()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  })
   return outDir
 }
 
-/** The demo server serving a built app; resolves with its address. */
+/** The demo server serving a built app, gzip compressed; resolves with its address. */
 function serve(staticDir) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['demo-api/main.ts', '--port', '0', '--static', staticDir], {
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['scripts/benchServer.ts', staticDir], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -72,12 +199,15 @@ function serve(staticDir) {
   })
 }
 
+const newContext = (browser) =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+
 /**
  * One cold load: the JS and CSS bodies the page fetched until `selector`
  * first matched, and the time from navigation start to that moment.
  */
 async function loadOnce(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  const context = await newContext(browser)
   const page = await context.newPage()
   if (CPU > 1) {
     const cdp = await context.newCDPSession(page)
@@ -108,38 +238,161 @@ async function loadOnce(browser, url, selector) {
   return { js: sum('script'), css: sum('stylesheet'), firstRender }
 }
 
-async function measure(browser, staticDir, selector) {
+/**
+ * Signs in through the sign-in screen, as a user would, in a new context; then
+ * empties the browser's cache, so that the next load of the app is cold with
+ * the login record in place.
+ */
+async function signedInContext(browser, url) {
+  const context = await newContext(browser)
+  const page = await context.newPage()
+  await page.goto(url + '#/pages/auth/login')
+  // the first tab beneath asks for a sign-in with a modal; confirm it first
+  const modal = page.locator('.van-dialog__confirm')
+  await modal.first().waitFor({ state: 'visible', timeout: 5000 }).then(() => modal.first().click(), () => {})
+  const screen = page.locator('.page--active[data-route="pages/auth/login"]')
+  await screen.locator('input[name="phone"]').fill('13800138000')
+  await screen.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')
+  // the first screen asks for the user's record with the token once the login record is kept
+  const kept = page.waitForRequest((r) => r.url().includes('api/user/info') && r.url().includes('api_token='), { timeout: 10_000 })
+  await screen.locator('button.login-submit').click()
+  await kept
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await page.close()
+  return context
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
+
+/**
+ * One cold load on the slow network in `context`: the requests made until the
+ * network is quiet, and the largest contentful paint (time and element).
+ */
+async function slowLoadOnce(context, url) {
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: RTT,
+    downloadThroughput: (DOWN * 1000) / 8,
+    uploadThroughput: (UP * 1000) / 8,
+  })
+  if (MOBILE_CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU })
+  let fromCache = 0
+  cdp.on('Network.requestServedFromCache', () => fromCache++)
+  await page.addInitScript(() => {
+    const describe = (el) => (el ? el.tagName.toLowerCase() + (el.classList.length ? '.' + [...el.classList].join('.') : '') : '(removed)')
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__lcp = { at: e.startTime, element: describe(e.element) }
+    }).observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  const urls = []
+  let inFlight = 0
+  let lastChange = Date.now()
+  const done = () => {
+    inFlight--
+    lastChange = Date.now()
+  }
+  page.on('request', (r) => {
+    urls.push(r.url())
+    inFlight++
+    lastChange = Date.now()
+  })
+  page.on('requestfinished', done)
+  page.on('requestfailed', done)
+  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
+  const deadline = Date.now() + LOAD_TIMEOUT_MS
+  while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
+    if (Date.now() > deadline) throw new Error(`${url}: the network never became quiet`)
+    await sleep(100)
+  }
+  const lcp = await page.evaluate(() => window.__lcp)
+  await page.close()
+  if (!lcp) throw new Error(`${url}: no largest contentful paint was reported`)
+  if (fromCache > 0) throw new Error(`${url}: ${fromCache} requests were served from the cache; the load was not cold`)
+  return { requests: urls.length, lcp: lcp.at, element: lcp.element, urls }
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const mostCommon = (xs) => [...new Set(xs)].sort((a, b) => xs.filter((x) => x === b).length - xs.filter((x) => x === a).length)[0]
+
+async function slowRuns(browser, url, contextFor, check) {
+  const runs = []
+  for (let i = 0; i < RUNS; i++) {
+    const context = await contextFor()
+    try {
+      const run = await slowLoadOnce(context, url)
+      check?.(run)
+      runs.push(run)
+    } finally {
+      await context.close()
+    }
+  }
+  return { requests: median(runs.map((r) => r.requests)), lcp: median(runs.map((r) => r.lcp)), element: mostCommon(runs.map((r) => r.element)) }
+}
+
+async function measure(browser, staticDir, selector, { signedIn = false } = {}) {
   const server = await serve(staticDir)
   try {
     await loadOnce(browser, server.url, selector) // warm the server, not the browser: each run is a new context
     const runs = []
     for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server.url, selector))
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-    return { js: median(runs.map((r) => r.js)), css: median(runs.map((r) => r.css)), firstRender: median(runs.map((r) => r.firstRender)) }
+    const result = {
+      js: median(runs.map((r) => r.js)),
+      css: median(runs.map((r) => r.css)),
+      firstRender: median(runs.map((r) => r.firstRender)),
+      signedOut: await slowRuns(browser, server.url, () => newContext(browser)),
+    }
+    if (signedIn) {
+      result.signedIn = await slowRuns(
+        browser,
+        server.url,
+        () => signedInContext(browser, server.url),
+        (run) => {
+          if (!run.urls.some((u) => u.includes('api/user/info') && u.includes('api_token='))) throw new Error('the signed-in load did not send the login record')
+        },
+      )
+    }
+    return result
   } finally {
     server.stop()
   }
 }
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
-const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) + '×' : '—')
+const ratio = (a, b, digits = 1) => (b > 0 ? (a / b).toFixed(digits) + '×' : '—')
+function table(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+}
 
-console.log('building Tavoli and a bare Vue 3 app into .bench/ …')
+console.log('building Tavoli and a bare Vue 3 + Pinia + control-kit app into .bench/ …')
 const tavoliDir = await buildTavoli()
 const bareDir = await buildBare()
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
 try {
-  const tavoli = await measure(browser, tavoliDir, 'section.page--active .page__body > *')
+  const tavoli = await measure(browser, tavoliDir, 'section.page--active .page__body > *', { signedIn: true })
   const bare = await measure(browser, bareDir, '#app > *')
-  const rows = [
+
+  console.log(`\nmedian of ${RUNS} cold loads at 390×844${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}\n`)
+  table([
     ['', 'JS (gzip)', 'CSS (gzip)', 'JS+CSS', 'first render'],
     ['Tavoli (entry route)', kb(tavoli.js), kb(tavoli.css), kb(tavoli.js + tavoli.css), tavoli.firstRender.toFixed(0) + ' ms'],
-    ['bare Vue 3', kb(bare.js), kb(bare.css), kb(bare.js + bare.css), bare.firstRender.toFixed(0) + ' ms'],
-    ['ratio', ratio(tavoli.js, bare.js), ratio(tavoli.css, bare.css), ratio(tavoli.js + tavoli.css, bare.js + bare.css), ratio(tavoli.firstRender, bare.firstRender)],
-  ]
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
-  console.log(`\nmedian of ${RUNS} cold loads at 390×844${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}\n`)
-  for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
+    ['bare app', kb(bare.js), kb(bare.css), kb(bare.js + bare.css), bare.firstRender.toFixed(0) + ' ms'],
+    ['ratio', ratio(tavoli.js, bare.js, 2), ratio(tavoli.css, bare.css, 2), ratio(tavoli.js + tavoli.css, bare.js + bare.css, 2), ratio(tavoli.firstRender, bare.firstRender, 2)],
+  ])
+
+  const cpu = MOBILE_CPU > 1 ? `, CPU slowed ${MOBILE_CPU}×` : ''
+  console.log(`\nslow mobile network (${RTT} ms round trip, ${DOWN / 1000} Mbit/s down, ${UP / 1000} Mbit/s up${cpu}): median of ${RUNS} cold loads\n`)
+  const row = (name, m) => [name, String(m.requests), ratio(m.requests, bare.signedOut.requests, 2), m.lcp.toFixed(0) + ' ms', ratio(m.lcp, bare.signedOut.lcp, 2), m.element]
+  table([
+    ['', 'requests', 'vs bare', 'largest paint', 'vs bare', 'largest element'],
+    row('Tavoli, signed out', tavoli.signedOut),
+    row('Tavoli, signed in', tavoli.signedIn),
+    row('bare app', bare.signedOut),
+  ])
 } finally {
   await browser.close()
 }

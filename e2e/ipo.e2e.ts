@@ -33,7 +33,7 @@ describe('airdrop', () => {
     expect(await cards.locator('.btn-s').allInnerTexts()).toEqual(['已投过', '进入空投', '未够资格', '未够资格'])
     // 0.12 USDT per coin
     expect(await cards.locator('.ipo-card__usdt').allInnerTexts()).toEqual(['12', '60', '240', '1200'])
-    expect(await cards.nth(1).locator('.ipo-card__figure dt').last().innerText()).toBe('可投TVL')
+    expect(await cards.nth(1).locator('.ipo-card__figure dt').last().innerText()).toBe('可投ZIV')
     expect(logged('api/ipoLevel/listsByUser').map((l) => l.query.user_id)).toEqual(['1'])
 
     await cards.nth(1).getByText('进入空投').click()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { screenQueries, startApp, type AppHarness } from './harness'
+import { screenQueries, smallControls, startApp, type AppHarness } from './harness'
 import { newsStateOf, type NewsArticle } from '../demo-api/areas/news'
 
 let h: AppHarness
@@ -111,14 +111,7 @@ describe('the comment bar', () => {
 })
 
 describe('touch targets and names', () => {
-  /** Every control of the shown screen (and its dialogs) that draws less than 44 x 44 px of touch area. */
-  const smallControls = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('.page--active button, .page--active input, .page--active [role="link"], .van-popup button'))
-        .map((el) => ({ el, r: el.getBoundingClientRect() }))
-        .filter(({ el, r }) => r.width > 0 && getComputedStyle(el).visibility !== 'hidden' && (r.width < 44 || r.height < 44))
-        .map(({ el, r }) => `${el.className} ${Math.round(r.width)}x${Math.round(r.height)}`),
-    )
+  const small = () => smallControls(page)
 
   it('the comment heart and "回复" take at least 44 x 44 px, as does every control of the article screen', async () => {
     await h.open('/pages/news/show?id=1')
@@ -130,14 +123,14 @@ describe('touch targets and names', () => {
       expect(box.height).toBeGreaterThanOrEqual(44)
       expect(await reachable(control)).toBe(true)
     }
-    expect(await smallControls()).toEqual([])
+    expect(await small()).toEqual([])
     await active().locator('.body__tip').click()
     await page.locator('.tip-dialog__confirm').waitFor()
-    expect(await smallControls()).toEqual([])
+    expect(await small()).toEqual([])
     await page.locator('.tip-dialog__cancel').click()
     await active().locator('[data-comment="4"] .comment__reply').click()
     await active().locator('.dock__input').waitFor()
-    expect(await smallControls()).toEqual([])
+    expect(await small()).toEqual([])
   })
 
   it("a form field's input and a small button take 44 px of taps beyond what they draw", async () => {

@@ -53,6 +53,40 @@ export function screenQueries(pageOf: () => Page) {
   }
 }
 
+/**
+ * Every control of the shown screen and of any popup over it (buttons, inputs,
+ * links, elements with a button role) whose touch area is under 44 x 44 px.
+ * A control that draws less may still take the taps of a 44 px square around
+ * its centre (a padded or pseudo-element hit area): that counts as enough.
+ * Controls outside the viewport are measured by what they draw.
+ */
+export function smallControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const selector = ['button', 'input', 'a[href]', '[role="link"]', '[role="button"]', '[role="tab"]']
+      .flatMap((s) => [`.page--active ${s}`, `.van-popup ${s}`])
+      .join(', ')
+    const hits = (el: HTMLElement, x: number, y: number) => {
+      const at = document.elementFromPoint(x, y)
+      return !!at && (el === at || el.contains(at) || at.contains(el))
+    }
+    const enough = (el: HTMLElement, r: DOMRect) => {
+      if (r.width >= 44 && r.height >= 44) return true
+      const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2]
+      if (cx - 21 < 0 || cy - 21 < 0 || cx + 21 > innerWidth || cy + 21 > innerHeight) return false
+      return [
+        [-21, -21],
+        [21, -21],
+        [-21, 21],
+        [21, 21],
+      ].every(([dx, dy]) => hits(el, cx + dx, cy + dy))
+    }
+    return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ el, r }) => r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !enough(el, r))
+      .map(({ el, r }) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}x${Math.round(r.height)}`)
+  })
+}
+
 export async function startApp(): Promise<AppHarness> {
   const demo = await startDemo({ staticDir: E2E_DIST })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })

@@ -113,6 +113,30 @@ describe('the comment bar', () => {
 describe('touch targets and names', () => {
   const small = () => smallControls(page)
 
+  it.each([
+    [
+      'account and information',
+      ['/pages/auth/register', '/pages/ucenter/setting', '/pages/ucenter/info', '/pages/ucenter/shoukuan', '/pages/ucenter/customerService', '/pages/auth/wechat'],
+    ],
+    ['reading', ['/pages/news/index', '/pages/question/index', '/pages/question/show?id=1', '/pages/notice/index', '/pages/notice/show?id=1', '/pages/news/reply?id=1']],
+    ['guides', ['/pages/about/bonuse', '/pages/about/invite', '/pages/about/otc', '/pages/about/readme', '/pages/about/us']],
+    [
+      'lists, airdrop and placeholders',
+      ['/pages/ucenter/readLists', '/pages/ucenter/replyLists', '/pages/ucenter/enjoyLists', '/pages/ucenter/favoriteLists', '/pages/ucenter/qqGroupLists', '/pages/ucenter/businessBook', '/pages/ipo/index', '/pages/ipo/publish', '/pages/future/index', '/pages/trade/index', '/pages/updateVersion/index'],
+    ],
+  ])('every control of the %s screens takes at least 44 x 44 px', async (_, routes) => {
+    await h.open('/pages/auth/login')
+    await active().locator('.auth__link').waitFor()
+    const small: string[] = (await smallControls(page)).map((c) => 'pages/auth/login ' + c)
+    await h.signIn()
+    for (const route of routes) {
+      await h.open(route)
+      await page.waitForTimeout(700)
+      small.push(...(await smallControls(page)).map((c) => route + ' ' + c))
+    }
+    expect(small).toEqual([])
+  })
+
   it('the comment heart and "回复" take at least 44 x 44 px, as does every control of the article screen', async () => {
     await h.open('/pages/news/show?id=1')
     const comment = active().locator('[data-comment="4"]')

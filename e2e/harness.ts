@@ -81,6 +81,8 @@ export function smallControls(page: Page): Promise<string[]> {
       ].every(([dx, dy]) => hits(el, cx + dx, cy + dy))
     }
     return Array.from(document.querySelectorAll<HTMLElement>(selector))
+      // a file input is tapped through the picture or label that stands for it
+      .filter((el) => !(el instanceof HTMLInputElement && el.type === 'file'))
       .map((el) => ({ el, r: el.getBoundingClientRect() }))
       .filter(({ el, r }) => r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !enough(el, r))
       .map(({ el, r }) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}x${Math.round(r.height)}`)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
-import { $ajax, $apiUrl, ajax, LOGIN_KEY, uploadImage, type AjaxOptions, type AjaxResponse } from './request'
+import { $ajax, $apiUrl, LOGIN_KEY, uploadImage, type AjaxOptions, type AjaxResponse } from './request'
 import { secureStorage } from '@/platform/storage'
 import { apiServer, deferred, recordFeedback, type SeenFeedback } from '@/test/recorders'
 
@@ -221,12 +221,6 @@ describe('transport failure', () => {
     api.answer('api/x', () => HttpResponse.error())
     $ajax({ url: 'api/x' })
     await vi.waitFor(() => expect(seen.events).toContain('default 请稍后重试'))
-  })
-
-  it('rejects the promise form after the toast', async () => {
-    api.answer('api/x', () => HttpResponse.error())
-    await expect(ajax({ url: 'api/x' })).rejects.toBeDefined()
-    expect(seen.events).toEqual(['hide', 'default 请稍后重试'])
   })
 
   it('counts a request with no answer after 60000 ms as failed', async () => {

@@ -124,11 +124,6 @@ export function $ajax<T = unknown>(opts: AjaxOptions<T> = {}): void {
   void send(opts).catch((e) => console.error('request handler failed', e))
 }
 
-/** $ajax as a promise of the response; rejects on transport failure (after the toast). */
-export function ajax<T = unknown>(opts: Omit<AjaxOptions<T>, 'success' | 'fail'>): Promise<AjaxResponse<T>> {
-  return new Promise((resolve, reject) => $ajax<T>({ ...opts, success: resolve, fail: reject }))
-}
-
 // A refusal sent as an envelope ("{"state":"error",...}") is no stored path.
 function isJsonAnswer(text: string): boolean {
   if (!text.startsWith('{') && !text.startsWith('[')) return false

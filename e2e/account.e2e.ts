@@ -114,8 +114,9 @@ describe('registration', () => {
 describe('WeChat binding', () => {
   it('sends the whole profile under infos and ends on the user-centre tab', async () => {
     await signIn('13900139000')
-    await page.waitForSelector('.page--active[data-route="pages/news/index"], .page--active[data-route="pages/auth/wechat"]')
-    if ((await activeRoute()) !== 'pages/auth/wechat' && (await tab('pages/ucenter/index').isVisible())) await tab('pages/ucenter/index').click()
+    // the first tab's refresh opens the binding screen; the user centre's does too
+    const binding = '.page--active[data-route="pages/auth/wechat"]'
+    await page.waitForSelector(binding, { timeout: 3000 }).catch(() => tab('pages/ucenter/index').click())
     await expect.poll(activeRoute).toBe('pages/auth/wechat')
     await active().locator('.wechat-bind__button').click()
     await expect.poll(() => active().locator('.wechat-bind__button').innerText()).toContain('授权中，请耐心等待')

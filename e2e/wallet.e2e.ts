@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { screenQueries, startApp, type AppHarness } from './harness'
+import { screenQueries, smallControls, startApp, type AppHarness } from './harness'
 
 let h: AppHarness
 let page: Page
@@ -132,5 +132,47 @@ describe('coin detail', () => {
     expect(await active().locator('.quick-row').count()).toBe(0)
     expect(await active().locator('.w-row').count()).toBe(await active().locator('.bonus-row').count())
     expect(await active().locator('.record-tabs__item--on').innerText()).toBe('阅读币分红')
+  })
+})
+
+describe('touch areas', () => {
+  // each screen with what shows that its content has been drawn
+  const screens: [string, string][] = [
+    ['/pages/wallet/index', '.wallet__service'],
+    ['/pages/wallet/coinLists', '.cash-out-row'],
+    ['/pages/wallet/cashOutLists', '.cash-out-row'],
+    ['/pages/wallet/coinBonuseLists', '.bonus-row'],
+    ['/pages/wallet/coinRewardLists', '.reward-row'],
+    ['/pages/wallet/quickLists', '.quick-row'],
+    ['/pages/wallet/cashOut', 'input[name="num"]'],
+    ['/pages/quick/publish', 'input[name="quick_code"]'],
+    ['/pages/coinToCoin2/change', '.stage__fill'],
+    ['/pages/coinToCoin2/game', '.game__joins p'],
+    ['/pages/coinToCoin2/lists', '.change-row'],
+  ]
+
+  it('every control of every wallet screen takes at least 44 x 44 px of taps', async () => {
+    await h.signIn()
+    const small: Record<string, string[]> = {}
+    for (const [route, drawn] of screens) {
+      await h.open(route)
+      await active().locator(drawn).first().waitFor()
+      const found = await smallControls(page)
+      if (found.length) small[route] = found
+    }
+    expect(small).toEqual({})
+  })
+
+  it("the wallet header's two shortcuts are 44 px tall themselves: the header around them takes no tap", async () => {
+    await toWallet()
+    const sides = async (selector: string) => {
+      const box = (await active().locator(selector).boundingBox())!
+      return Math.min(box.width, box.height) >= 44
+    }
+    expect({ cashOut: await sides('.wallet__cash-out'), quick: await sides('.wallet__quick'), detail: await sides('.wallet__detail') }).toEqual({
+      cashOut: true,
+      quick: true,
+      detail: true,
+    })
   })
 })

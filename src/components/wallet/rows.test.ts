@@ -57,6 +57,7 @@ describe('dates and prefixes of the separate lists', () => {
     [2, '陈晓雨 转入'],
   ])('the party of a transfer on tab %j is %j, whatever the ids', (tab, text) => {
     const record = { user_id: 3, to_user_id: 3, user: { name: '陈晓雨' }, to_user: { name: '王芳' } }
-    expect(transferParty(tab, record)).toBe(text)
+    const { before, name, after } = transferParty(tab, record)
+    expect(before + name + after).toBe(text)
   })
 })

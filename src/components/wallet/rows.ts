@@ -38,7 +38,6 @@ export const transferPrefix = (coinNameEn: unknown) => shown(coinNameEn) + ':'
 export type TransferTab = 1 | 2
 
 /** The separate transfer list's left text follows the tab shown, not the record's ids. */
-export function transferParty(tab: unknown, record: QuickRecord): string {
-  return sameId(tab, 1) ? '转给:' + shown(record.to_user?.name) : shown(record.user?.name) + ' 转入'
+export function transferParty(tab: unknown, record: QuickRecord): { before: string; name: unknown; after: string } {
+  return sameId(tab, 1) ? { before: '转给:', name: record.to_user?.name, after: '' } : { before: '', name: record.user?.name, after: ' 转入' }
 }
-

@@ -110,4 +110,13 @@ describe('coin detail transfer rows', () => {
     expect(Array.from(row.querySelectorAll('.w-row__line'), (l) => l.textContent)).toEqual(lines)
     expect(row.querySelector('.vemlo-time')?.textContent).toMatch(/前$/)
   })
+
+  it('draws both names isolated, so a direction mark in one cannot turn the text after it', async () => {
+    const [from, to] = ['\u202E南风知我意', '老周\u200F看市']
+    api.on('api/wallet/quickLists', page([{ ...transfer, user_id: 1, to_user_id: 1, user: { name: from }, to_user: { name: to } }]))
+    await open()
+    await tap('.record-tabs__item[data-tab="zhuanzhang"]')
+    const names = Array.from(topScreen().querySelectorAll('.quick-row .w-row__line bdi.user-name'), (n) => n.textContent)
+    expect(names).toEqual([from, to])
+  })
 })

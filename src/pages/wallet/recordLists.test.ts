@@ -63,4 +63,15 @@ describe('separate record lists', () => {
     expect(api.callsTo('api/wallet/quickInLists').map((c) => c.query.page)).toEqual(['1'])
     expect(rows()).toEqual([expect.stringMatching(/^王芳 转入 \| TVL:20 \| \d+年前$/)])
   })
+
+  it('the transfer rows draw the other party isolated on either tab', async () => {
+    const named = { ...transfer, user: { name: '\u202E南风知我意' }, to_user: { name: '老周\u200F看市' } }
+    api.on('api/wallet/quickOutLists', page([named]))
+    api.on('api/wallet/quickInLists', page([named]))
+    const party = () => Array.from(topScreen().querySelectorAll('.quick-row__party bdi.user-name'), (n) => n.textContent)
+    await openScreen('pages/wallet/quickLists')
+    expect(party()).toEqual(['老周\u200F看市'])
+    await tap('.record-tabs__item[data-tab="2"]')
+    expect(party()).toEqual(['\u202E南风知我意'])
+  })
 })

@@ -67,7 +67,7 @@ export function smallControls(page: Page): Promise<string[]> {
       .join(', ')
     const hits = (el: HTMLElement, x: number, y: number) => {
       const at = document.elementFromPoint(x, y)
-      return !!at && (el === at || el.contains(at) || at.contains(el))
+      return !!at && (el === at || el.contains(at))
     }
     const enough = (el: HTMLElement, r: DOMRect) => {
       if (r.width >= 44 && r.height >= 44) return true

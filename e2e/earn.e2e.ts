@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import jsQR from 'jsqr'
-import { screenQueries, startApp, type AppHarness } from './harness'
+import { screenQueries, smallControls, startApp, type AppHarness } from './harness'
 
 let h: AppHarness
 let page: Page
@@ -271,5 +271,40 @@ describe('the dividend hour', () => {
     await page.clock.setFixedTime(at(12, 0))
     await showAgain()
     await expect.poll(() => card().locator('.dividend__label').innerText()).toMatch(/^已在 \d{4}-\d\d-\d\d \d\d:\d\d:\d\d 领取$/)
+  })
+})
+
+describe('touch targets', () => {
+  beforeAll(async () => {
+    await h.restart()
+    // the claim button shows whatever the hour
+    h.demo.db.config.change_bonuse_time = 0
+    await h.signIn()
+  })
+
+  // each screen with a control that is there only once its answers have come
+  it.each([
+    ['pages/money/index', '.dividend__claim'],
+    ['pages/money/mp', '.kouling__submit'],
+    ['pages/money/group', '.kouling__submit'],
+    ['pages/money/invite', '.invite__go'],
+    ['pages/student/reward', '.reward-row'],
+    ['pages/student/lists', '.student-row'],
+  ])('every control of %s takes at least 44 x 44 px', async (route, ready) => {
+    await h.open('/' + route)
+    await active().locator(ready).first().waitFor()
+    expect(await smallControls(page)).toEqual([])
+  })
+
+  it('so does every control of the share sheet and of the unregistered tab', async () => {
+    await h.open('/pages/money/invite')
+    await active().locator('.invite__go').click()
+    await active().locator('.share-sheet__cancel').waitFor()
+    expect(await smallControls(page)).toEqual([])
+
+    await h.open('/pages/student/lists')
+    await active().locator('[data-tab="unreg"]').click()
+    await active().locator('.invite-no-row').first().waitFor()
+    expect(await smallControls(page)).toEqual([])
   })
 })

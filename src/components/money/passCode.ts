@@ -37,3 +37,6 @@ export const passCodeTasks: Record<PassCodeKind, PassCodeTask> = {
     submit: takeGroupReward,
   },
 }
+
+/** Told while the configuration has not brought the account to copy. */
+export const ACCOUNT_PENDING = '账号加载中，请稍后再试'

@@ -63,6 +63,14 @@ describe('the pass-code screens', () => {
     expect(seen.told()).not.toContain('toast 复制成功')
   })
 
+  it('copies nothing and says so while the configuration holds no account', async () => {
+    api.on('api/config/primary', { state: 'success', data: {} })
+    await open('pages/money/mp')
+    await tap('.kouling__copy')
+    expect(clip.copied).toEqual([])
+    expect(seen.told()).toEqual(['toast 账号加载中，请稍后再试'])
+  })
+
   it('an empty code is refused before anything is sent', async () => {
     await open('pages/money/mp')
     await tap('.kouling__submit')

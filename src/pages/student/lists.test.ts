@@ -46,6 +46,8 @@ describe('the apprentice records', () => {
     expect(shown[0]).toContain('1******9000')
     expect(shown[2]).toContain('1******955')
     expect(shown.join()).not.toContain('13900139000')
+    // names come from other users: set apart from the row's own text
+    expect([...topScreen().querySelectorAll('.student-row bdi.user-name')].map((n) => n.textContent)).toEqual(['李文博', '王芳', '周子涵'])
   })
 
   it('switch tabs with the type sent; the active tab is inert; unregistered phones show whole and untagged', async () => {

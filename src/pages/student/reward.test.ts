@@ -33,6 +33,10 @@ describe('the apprentice summary', () => {
     expect(topScreen().querySelector('.reward-row')?.textContent?.replace(/\s+/g, '')).toBe('李文博ID:20.05贡献阅读挖矿(TVB)')
   })
 
+  it("sets an apprentice's name apart from the row's own text", () => {
+    expect(topScreen().querySelector('.reward-row__name bdi.user-name')?.textContent).toBe('李文博')
+  })
+
   it('loads the summary once per opening; a later show refreshes only the user record\'s counts', async () => {
     await navigateTo('/pages/student/lists')
     await settle()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { CDPSession, Page } from 'playwright-core'
-import { screenQueries, startApp, type AppHarness } from './harness'
+import { screenQueries, smallControls, startApp, type AppHarness } from './harness'
 import { otcStateOf } from '../demo-api/areas/otc'
 
 let h: AppHarness
@@ -193,4 +193,43 @@ describe('the order records', () => {
     expect(h.logged('api/otc/cancel')).toEqual([])
     expect(await row(own.id).count()).toBe(1)
   })
+})
+
+describe('touch areas', () => {
+  it('every control of every OTC screen takes at least 44 x 44 px of taps', async () => {
+    await h.signIn(CHEN)
+    const small: Record<string, string[]> = {}
+    const sweep = async (name: string, ready: string) => {
+      await active().locator(ready).first().waitFor()
+      // let the screen settle (the slide in, late answers) before measuring
+      await page.waitForTimeout(400)
+      const found = await smallControls(page)
+      if (found.length) small[name] = found
+    }
+    const open = async (route: string, ready: string) => {
+      await h.open('/' + route)
+      await expect.poll(activeRoute).toBe(route.split('?')[0])
+      await sweep(route, ready)
+    }
+    const orders = market().orders
+    const sellOrder = orders.find((o) => o.status === 1 && o.type === 1 && o.coin_user_id !== 1)!
+    const buyOrder = orders.find((o) => o.status === 1 && o.type === 2 && o.cash_user_id !== 1)!
+    const toPay = orders.find((o) => o.status === 2 && o.cash_user_id === 1)!
+    const paid = orders.find((o) => o.status === 9 && (o.coin_user_id === 1 || o.cash_user_id === 1))!
+
+    await toBook()
+    await sweep('pages/otc/index 出售', '.book-card__take')
+    await active().locator('.side-tabs__item[data-type="2"]').click()
+    await sweep('pages/otc/index 购买', '.book-card__take')
+    await open(`pages/otc/buy?id=${sellOrder.id}`, '.take-order__submit')
+    await open(`pages/otc/sale?id=${buyOrder.id}`, '.take-order__submit')
+    await open('pages/otc/publish', '.otc-publish__submit')
+    await open(`pages/otc/pay?id=${toPay.id}`, '.otc-pay__save')
+    await open(`pages/otc/contact?id=${paid.id}`, '.otc-contact__call')
+    await open(`pages/otc/finish?id=${paid.id}`, '.otc-finish__submit')
+    await open('pages/wallet/otcLists', '.record-row__button')
+    await active().locator('.side-tabs__item[data-type="2"]').click()
+    await sweep('pages/wallet/otcLists 购买', '.record-row__pay')
+    expect(small).toEqual({})
+  }, 60000)
 })

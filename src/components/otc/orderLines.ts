@@ -5,7 +5,8 @@ import { receiptProfileOf } from '@/composables/useReceiptCheck'
 import { totalOf, type OtcOrder } from '@/domain/otcOrder'
 import type { UserSummary } from '@/core/types'
 
-export type Line = readonly [caption: string, value: string]
+/** A caption and its value; a value marked `name` is a name the server sent. */
+export type Line = readonly [caption: string, value: string, kind?: 'name']
 
 /** A value with its unit; blank while the order has not come. */
 const withUnit = (v: unknown, unit: string) => (shown(v) === '' ? '' : shown(v) + unit)
@@ -20,7 +21,7 @@ export const phoneOf = (party: UserSummary | null | undefined): string => receip
 export function orderLines(captions: readonly [string, string, string, string], order: OtcOrder | null, party: UserSummary | null | undefined): Line[] {
   const [name, phone, price, amount] = captions
   return [
-    [name, shown(party?.name)],
+    [name, shown(party?.name), 'name'],
     [phone, phoneOf(party)],
     [price, withUnit(order?.price_one, '元')],
     [amount, withUnit(order?.num, '个')],

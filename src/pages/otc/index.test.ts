@@ -92,6 +92,21 @@ describe('the order book', () => {
     expect(card().querySelector('.book-card__badge')?.textContent ?? null).toBe(badge ? '白银会员' : null)
   })
 
+  it.each([
+    ['a sell order shows its seller', 1],
+    ['a buy order shows its buyer', 2],
+  ])('%s by name, isolated so that a direction mark in it cannot turn the card around', async (_, tab) => {
+    const name = '\u202e王芳的很长很长很长很长很长很长很长很长的店铺名'
+    api.on('api/otc/lists', (call) => ({
+      state: 'success',
+      data: [call.query.type === '2' ? { ...buyOrder, cash_user: { ...chen, name } } : { ...sellOrder, coin_user: { ...wang, name } }],
+      meta: { last_page: 1 },
+    }))
+    await openScreen('pages/otc/index')
+    if (tab === 2) await tap('.side-tabs__item[data-type="2"]')
+    expect(card().querySelector('bdi.user-name.book-card__name')?.textContent).toBe(name)
+  })
+
   it('an order of an unknown type is an empty card', async () => {
     api.on('api/otc/lists', { state: 'success', data: [{ ...sellOrder, type: 3 }], meta: { last_page: 1 } })
     await openScreen('pages/otc/index')

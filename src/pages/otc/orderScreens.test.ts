@@ -49,6 +49,21 @@ async function openOrder(screen: 'pay' | 'contact' | 'finish', fields: object = 
 }
 const lines = () => Array.from(topScreen().querySelectorAll('.order-lines__line'), (el) => [el.querySelector('dt')?.textContent, el.querySelector('dd')?.textContent])
 
+describe('the party shown', () => {
+  it.each([
+    ['pay', 'coin_user'],
+    ['contact', 'coin_user'],
+    ['finish', 'cash_user'],
+  ] as const)('the %s screen shows the name of %s isolated', async (screen, field) => {
+    const name = '\u202e' + '很长的名字'.repeat(8)
+    const party = field === 'coin_user' ? wang : chen
+    await openOrder(screen, { [field]: { ...party, name } })
+    const shownName = topScreen().querySelector('.order-lines__line dd bdi.user-name')
+    expect(shownName?.textContent).toBe(name)
+    expect(topScreen().querySelectorAll('.order-lines bdi')).toHaveLength(1)
+  })
+})
+
 describe('paying for an order', () => {
   it('shows the seller, the figures and the WeChat code first', async () => {
     await openOrder('pay')

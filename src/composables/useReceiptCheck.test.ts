@@ -17,10 +17,12 @@ describe('receipt check', () => {
   it.each([
     ['null', { id: 1, shoukuan: null }],
     ['absent', { id: 1 }],
+    // the first show after start-up, before any user record has arrived
+    ['unknown yet', ''],
   ])('a user whose profile is %s is told and sent to the profile screen on top 1500 ms later', async (_, user) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await reLaunch('/pages/wallet/cashOut')
-    useStore().setUserInfo(user as UserInfo)
+    if (user !== '') useStore().setUserInfo(user as UserInfo)
     expect(useReceiptCheck().receiptCheck()).toBe(false)
     expect(toasts).toEqual(['请先补齐收款资料'])
     await vi.advanceTimersByTimeAsync(1499)
@@ -31,11 +33,8 @@ describe('receipt check', () => {
     vi.useRealTimers()
   })
 
-  it.each([
-    ['has a profile', { id: 1, shoukuan: { dianhua: '13800138000' } }],
-    ['has no record yet', ''],
-  ])('a user who %s passes without a word', (_, user) => {
-    if (user !== '') useStore().setUserInfo(user as UserInfo)
+  it('a user who has a profile passes without a word', () => {
+    useStore().setUserInfo({ id: 1, shoukuan: { dianhua: '13800138000' } } as UserInfo)
     expect(useReceiptCheck().receiptCheck()).toBe(true)
     expect(toasts).toEqual([])
   })

@@ -58,10 +58,8 @@ export function useReceiptCheck() {
   const scope = useScreenScope()
 
   function receiptCheck(): boolean {
-    // before the first user record has arrived nothing is known yet; the
-    // refresh under way decides at the next showing
-    if (!isRecord(store.userInfo)) return true
-    if (isRecord(store.userInfo.shoukuan)) return true
+    // the record as held now: one that has not arrived yet has no profile either
+    if (isRecord(store.userInfo) && isRecord(store.userInfo.shoukuan)) return true
     feedback.toast('请先补齐收款资料')
     scope.later(1500, () => void navigateTo(RECEIPT_ROUTE))
     return false

@@ -1,7 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
-import { answerUser, order } from '@/test/otcOrders'
+import { answerUser, chen, order } from '@/test/otcOrders'
+import { useStore } from '@/core/store'
+import type { UserInfo } from '@/core/types'
 
 const api = fakeApi()
 let told: Told
@@ -15,6 +17,8 @@ afterAll(() => api.server.close())
 beforeEach(async () => {
   told = recordFeedback()
   await signedIn(1)
+  // the book beneath checks the receipt profile on the record as held
+  useStore().setUserInfo({ id: 1, shoukuan: chen.shoukuan } as UserInfo)
   answerUser(api)
   api.on('api/otc/lists', { state: 'success', data: [], meta: { last_page: 1 } })
 })

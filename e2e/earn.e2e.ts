@@ -146,9 +146,13 @@ describe('invitation poster', () => {
   })
 
   it('composes once, even when tapped twice at once; its QR code reads the invitation link', async () => {
-    const go = active().locator('.invite__go')
-    await go.click()
-    await go.click()
+    // two taps in the same moment, before the sheet can cover the button
+    await active()
+      .locator('.invite__go')
+      .evaluate((el: HTMLElement) => {
+        el.click()
+        el.click()
+      })
     await posterImg().waitFor()
     expect(backgrounds).toBe(1)
     expect(await active().locator('.share-sheet__target').allInnerTexts()).toEqual(['微信好友', '微信朋友圈', '保存海报', '复制链接'])

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import type { IpoLevel } from '@/api/ipo'
+import { $apiUrl } from '@/core/request'
 import { navigateBack } from '@/platform/stack'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 
@@ -67,6 +68,13 @@ describe('airdrop levels', () => {
     ['0.5', '3', '1.5'],
     [0.12, 100, '12'],
     [2, 'abc', ''],
+    // nothing to price from: a blank, not a level that costs nothing
+    [undefined, 500, ''],
+    [null, 500, ''],
+    ['', 500, ''],
+    [2, undefined, ''],
+    [2, null, ''],
+    [2, '', ''],
   ])('ipo_price %j × coin_num %j needs "%s" USDT', async (ipo_price, coin_num, usdt) => {
     api.on('api/config/primary', { state: 'success', data: { ipo_price, coin_name_en: 'TVL' } })
     answerLevels([level({ coin_num })])
@@ -108,5 +116,34 @@ describe('airdrop levels', () => {
     await navigateBack()
     await settle()
     expect(cards()).toHaveLength(0)
+  })
+
+  it('a slow answer of an earlier show does not replace the levels of a later one', async () => {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    answerLevels([level({ can_type: 1 })])
+    await openScreen('pages/ipo/index')
+    // the next show's request hangs; the one after answers at once
+    api.server.use(
+      http.get(
+        $apiUrl + 'api/ipoLevel/listsByUser',
+        async () => {
+          await held
+          return HttpResponse.json({ state: 'success', data: [level({ can_type: 1 })] })
+        },
+        { once: true },
+      ),
+    )
+    await tap('.btn4')
+    await navigateBack()
+    await settle()
+    await tap('.btn4')
+    answerLevels([level({ can_type: 9 })])
+    await navigateBack()
+    await settle()
+    expect(cards()[0].querySelector('.btn-s')?.textContent).toBe('已投过')
+    release()
+    await settle()
+    expect(cards()[0].querySelector('.btn-s')?.textContent).toBe('已投过')
   })
 })

@@ -27,6 +27,7 @@ describe('rounded amounts', () => {
     [1.005, 2, '1'], // 1.005 is a little below the half in double precision
     [12.34567, 4, '12.3457'],
     [0.00004, 4, '0'],
+    [0.00000012, 8, '0.00000012'], // digits, never "1.2e-7"
   ])('%s to %i decimals is %s', (value, places, shown) => {
     expect(formatAmount(value, places)).toBe(shown)
     expect(roundTo(value, places)).toBe(Number(shown))
@@ -137,6 +138,7 @@ describe('the screens\' amount rules', () => {
     [0.1, 3, '0.3'],
     [2, 500, '1000'],
     [0.5, 3, '1.5'],
+    [0.00000001, 10, '0.0000001'],
   ])('USDT for %j × %j is %j', (price, coins, shown) => {
     expect(usdtNeeded(price, coins)).toBe(shown)
   })

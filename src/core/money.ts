@@ -40,12 +40,21 @@ export function roundTo(x: number, places = 2): number {
 /** A rounded amount in its shortest decimal form; '' when it cannot be computed. */
 export function formatAmount(value: number, places = 2): string {
   if (!Number.isFinite(value)) return ''
-  return String(roundTo(value, places))
+  return plain(roundTo(value, places))
 }
 
 /** An amount shown unrounded in its shortest form; '' when it cannot be computed. */
 export function shortest(value: number): string {
-  return Number.isFinite(value) ? String(value) : ''
+  return Number.isFinite(value) ? plain(value) : ''
+}
+
+const noExponent = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+
+// The shortest form as JavaScript prints it, but an amount never reads as
+// "1e-7" or "1e+21": those are written out in digits.
+function plain(n: number): string {
+  const s = String(n)
+  return s.includes('e') ? noExponent.format(n) : s
 }
 
 /** Exactly four decimals, as toFixed(4) writes them; '' for a missing or broken value. */

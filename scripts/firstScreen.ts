@@ -10,7 +10,8 @@
 // The screen stays a chunk apart from the entry: when it cannot be fetched,
 // the app itself still starts and says so over the launch picture.
 
-import { resolve } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 interface Graph {
@@ -113,6 +114,30 @@ export function firstScreen(screenFile: string): Plugin {
         // the stylesheet links are the ones the screen's loader would add, so it adds none
         return [...files.js.map((f) => link('modulepreload', f)), ...files.css.map((f) => link('stylesheet', f))]
       },
+    },
+  }
+}
+
+/**
+ * The page's icon, written into index.html: a browser fetches it once the page
+ * has loaded and again when the address changes, each time taking one of the
+ * few connections the first screen's pictures are waiting for.
+ */
+export function inlineIcon(): Plugin {
+  let publicDir = ''
+  return {
+    name: 'tavoli:inline-icon',
+    apply: 'build',
+    configResolved(config) {
+      publicDir = config.publicDir
+    },
+    transformIndexHtml(html) {
+      return html.replace(/(<link rel="icon" href=")\.?\/?(static\/[^"]+\.svg)(")/, (whole, start: string, file: string, end: string) => {
+        const path = join(publicDir, file)
+        if (!existsSync(path)) return whole
+        const svg = readFileSync(path, 'utf8').trim()
+        return start + 'data:image/svg+xml,' + encodeURIComponent(svg) + end
+      })
     },
   }
 }

@@ -280,8 +280,14 @@ async function slowLoadOnce(context, url) {
     uploadThroughput: (UP * 1000) / 8,
   })
   if (MOBILE_CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: MOBILE_CPU })
+  // a picture written into the page or the code (a data: address) is read
+  // from memory too, but never crossed the network: only real requests count
+  const addresses = new Map()
+  cdp.on('Network.requestWillBeSent', (e) => addresses.set(e.requestId, e.request.url))
   let fromCache = 0
-  cdp.on('Network.requestServedFromCache', () => fromCache++)
+  cdp.on('Network.requestServedFromCache', (e) => {
+    if (/^https?:/.test(addresses.get(e.requestId) ?? 'http:')) fromCache++
+  })
   await page.addInitScript(() => {
     const describe = (el) => (el ? el.tagName.toLowerCase() + (el.classList.length ? '.' + [...el.classList].join('.') : '') : '(removed)')
     new PerformanceObserver((list) => {
@@ -296,7 +302,7 @@ async function slowLoadOnce(context, url) {
     lastChange = Date.now()
   }
   page.on('request', (r) => {
-    urls.push(r.url())
+    if (/^https?:/.test(r.url())) urls.push(r.url())
     inFlight++
     lastChange = Date.now()
   })

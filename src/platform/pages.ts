@@ -169,7 +169,10 @@ export interface TabItem {
   selectedIcon: string
 }
 
-const tabIcon = (name: string, on: boolean) => `${import.meta.env.BASE_URL}static/tabbar/${name}${on ? '-on' : ''}.svg`
+// Small enough to travel inside the app's code: as files, the bar's icons would
+// take the few connections the first screen's pictures are waiting for.
+const tabIcons = import.meta.glob<string>('../assets/tabbar/*.svg', { eager: true, query: '?url', import: 'default' })
+const tabIcon = (name: string, on: boolean) => tabIcons[`../assets/tabbar/${name}${on ? '-on' : ''}.svg`]
 
 export const tabBar = {
   color: '#8F8F94',

@@ -143,6 +143,26 @@ describe('a screen whose code cannot be loaded', () => {
     await expect.poll(activeRoute).toBe('pages/ucenter/index')
   })
 
+  it.each([
+    ['a screen', '/pages/question/index', /\/assets\/question-/],
+    ['a tab', '/pages/wallet/index', /\/assets\/wallet-/],
+  ])('%s whose address was typed while its code could not be fetched opens when typed again online', async (_, hash, files) => {
+    await h.signIn()
+    let offline = true
+    await page.route(files, (r) => (offline ? r.abort('internetdisconnected') : r.continue()))
+    await typeAddress(hash)
+    await expect.poll(() => toast().innerText()).toBe('请稍后重试')
+    await expect.poll(address).toBe('#/pages/news/index')
+    expect(await activeRoute()).toBe('pages/news/index')
+
+    offline = false
+    await typeAddress(hash)
+    await expect.poll(activeRoute, { timeout: 10000 }).toBe(hash.slice(1))
+    expect(await address()).toBe('#' + hash)
+    // nothing is left to reopen at the next start
+    expect(await page.evaluate(() => sessionStorage.getItem('tavoli.reopen'))).toBeNull()
+  })
+
   it('at start-up, says so over the launch picture, and its retry opens the first screen', async () => {
     const entry = entryScript()
     let offline = true

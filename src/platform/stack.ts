@@ -65,6 +65,9 @@ export function useCodeLoader(deps: CodeLoaderDeps): void {
   restartApp = () => deps.restart(null)
 }
 let restartApp = () => location.reload()
+// the page is starting afresh to load a screen's code: a step through the
+// history now would cancel that start (and leave its screens to reopen later)
+let restarting = false
 
 /**
  * The screen's code, or null when it could not be fetched (offline, or a new
@@ -74,6 +77,7 @@ async function loadComponent(route: string, query: RawQuery): Promise<Component 
   const loader = loaders[route]
   if (!loader) return fallback
   const mod = await codeLoader.load(route, formatUrl(route, query), loader)
+  if (mod === 'restarting') restarting = true
   if (mod === null || mod === 'restarting') return mod
   const c = (mod as { default?: Component }).default ?? (mod as Component)
   return markRaw(c)
@@ -263,14 +267,16 @@ async function followAddress(hash: string): Promise<void> {
     return
   }
   if (isTabRoute(r.route)) {
-    if (!(await switchTabNow(r.route, r.query))) await rewindHistory(1)
+    if (!(await switchTabNow(r.route, r.query))) {
+      if (!restarting) await rewindHistory(1)
+    }
     // the tab shown was asked for again: its entry goes
     else if (pushed > 0) await rewindHistory(pushed)
     return
   }
   const component = await screenCode(r.route, r.query)
   if (!component) {
-    await rewindHistory(1)
+    if (!restarting) await rewindHistory(1)
     return
   }
   hideTop()
@@ -527,6 +533,7 @@ async function openFirst(hash: string): Promise<void> {
 /** Test seam: forget every screen and history bookkeeping. */
 export function resetStack(): void {
   pickerOpen = false
+  restarting = false
   closeAll()
   hist = null
   pushed = 0

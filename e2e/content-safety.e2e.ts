@@ -110,6 +110,22 @@ describe('the comment bar', () => {
   })
 })
 
+describe('the tip dialog', () => {
+  it('two quick taps on its "打赏" send one tip: the dialog closing under the finger takes no second one', async () => {
+    await h.open('/pages/news/show?id=1')
+    await active().locator('.body__tip').click()
+    await page.locator('.tip-dialog__confirm').waitFor()
+    const box = (await page.locator('.tip-dialog__confirm').boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    h.demo.log.splice(0)
+    await page.touchscreen.tap(x, y)
+    await page.touchscreen.tap(x, y)
+    await expect.poll(() => logged('api/news/reward').length).toBe(1)
+    await page.waitForTimeout(800)
+    expect(logged('api/news/reward')).toHaveLength(1)
+  })
+})
+
 describe('touch targets and names', () => {
   const small = () => smallControls(page)
 

@@ -60,6 +60,9 @@ export function useArticleCredits({ id, dataInfo, gate, reload }: ArticleCredits
   }
 
   function rewardDo() {
+    // the dialog fades out after the first tap and still takes taps meanwhile:
+    // once closed, its "打赏" sends nothing more
+    if (!rewardDoShow.value) return
     if (!gate()) return
     rewardDoShow.value = false
     const req = { user_id: store.userId, news_id: dataInfo.value.id, num: rewardPrice.value, timestamp: timestamp.value }

@@ -164,3 +164,37 @@ describe('profile editor', () => {
     expect(openRoutes()).toEqual(['pages/ucenter/setting', 'pages/ucenter/info'])
   })
 })
+
+describe('opened before any user record has arrived', () => {
+  /** the editor opened afresh with no record held; api/user/info answers when released */
+  async function openFresh() {
+    await navigateBack()
+    await settle()
+    useStore().$patch({ userInfo: '' })
+    const answer = deferred<Response>()
+    api.server.use(http.get(`${$apiUrl}api/user/info`, () => answer.promise))
+    await openScreen('pages/ucenter/info', 'pages/ucenter/setting')
+    expect(inputValue('name')).toBe('')
+    return async () => {
+      answer.resolve(HttpResponse.json({ state: 'success', data: held }))
+      await settle()
+    }
+  }
+
+  it('takes the record once it arrives, so a save keeps the name and the picture', async () => {
+    const arrive = await openFresh()
+    await arrive()
+    expect(inputValue('name')).toBe('陈晓雨')
+    expect(pictureShown()).toBe('http://img/uploads/old.png')
+    api.on('api/user/infoEdit', { state: 'success', message: '成功' })
+    await tap('.info__submit')
+    expect(saved()).toEqual([{ user_id: 1, api_token: 'token-1', name: '陈晓雨', avatar: 'uploads/old.png' }])
+  })
+
+  it('keeps what the user typed before it arrived', async () => {
+    const arrive = await openFresh()
+    await type('name', '陈晓')
+    await arrive()
+    expect(inputValue('name')).toBe('陈晓')
+  })
+})

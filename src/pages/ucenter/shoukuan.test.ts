@@ -146,3 +146,34 @@ describe('receipt profile save', () => {
     expect(openRoutes()).toEqual(routes)
   })
 })
+
+describe('opened before any user record has arrived', () => {
+  /** the editor opened with no record held; api/user/info answers when released */
+  async function openFresh() {
+    useStore().$patch({ userInfo: '' })
+    const answer = deferred<Response>()
+    api.server.use(http.get(`${$apiUrl}api/user/info`, () => answer.promise))
+    api.on('api/config/primary', { state: 'success', data: {} })
+    await openScreen('pages/ucenter/shoukuan', 'pages/ucenter/setting')
+    expect(inputValue('dianhua')).toBe('')
+    return async () => {
+      answer.resolve(HttpResponse.json({ state: 'success', data: { id: 1, name: '陈晓雨', wechat: {}, shoukuan: profile } }))
+      await settle()
+    }
+  }
+
+  it('takes the profile once it arrives, so a save does not blank it', async () => {
+    const arrive = await openFresh()
+    await arrive()
+    expect(inputValue('dianhua')).toBe('13800138000')
+    expect(inputValue('wechat_account')).toBe('wx_chen')
+  })
+
+  it('keeps what the user typed before it arrived', async () => {
+    const arrive = await openFresh()
+    await type('dianhua', '13511112222')
+    await arrive()
+    expect(inputValue('dianhua')).toBe('13511112222')
+    expect(inputValue('wechat_account')).toBe('')
+  })
+})

@@ -34,7 +34,7 @@ describe('the apprentice summary', () => {
   })
 
   it("sets an apprentice's name apart from the row's own text", () => {
-    expect(topScreen().querySelector('.reward-row__name bdi.user-name')?.textContent).toBe('李文博')
+    expect(topScreen().querySelector('.reward-row bdi.user-name')?.textContent).toBe('李文博')
   })
 
   it('loads the summary once per opening; a later show refreshes only the user record\'s counts', async () => {

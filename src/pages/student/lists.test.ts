@@ -29,7 +29,7 @@ beforeEach(async () => {
   await openScreen('pages/student/lists')
 })
 
-const tabs = () => [...topScreen().querySelectorAll('.slists__tab')].map((t) => [t.textContent, t.classList.contains('slists__tab--on')])
+const tabs = () => [...topScreen().querySelectorAll('.record-tabs__item')].map((t) => [t.textContent, t.classList.contains('record-tabs__item--on')])
 const rows = (sel: string) => [...topScreen().querySelectorAll(sel)].map((r) => r.textContent?.replace(/\s+/g, ' ').trim())
 const asked = () => [...api.callsTo('api/user/studentLists'), ...api.callsTo('api/user/inviteNoLists')].map((c) => [c.path, c.query.type, c.query.page, c.query.user_id])
 

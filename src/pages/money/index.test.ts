@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import { switchTab } from '@/platform/stack'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
@@ -132,5 +133,35 @@ describe('the earn centre', () => {
     const stamps = [...api.callsTo('api/task/takeBonus'), ...api.callsTo('api/task/takeReWard')].map((c) => c.body?.timestamp)
     expect(stamps).toEqual([new Date(2026, 5, 1, 12, 30).getTime(), new Date(2026, 5, 1, 12, 30).getTime()])
     expect(api.callsTo('api/task/takeReWard').map((c) => c.body?.type)).toEqual([3])
+  })
+
+  it('a late answer of an earlier show brings back neither a claimed task nor a claimed dividend', async () => {
+    const open = { today_news_enjoy: { count: 5, state: null } }
+    const taken = { today_news_enjoy: { count: 5, state: 1 } }
+    let claimed = false
+    api.on('api/user/todayTaskFinished', () => ({ state: 'success', data: claimed ? taken : open }))
+    api.on('api/user/todayBonus', () => ({ state: 'success', data: claimed ? { num: 2, old_info: { created_at: '2026-06-01 12:03:00' } } : { num: 2 } }))
+    api.on('api/task/takeReWard', () => ((claimed = true), { state: 'success', message: '领取成功' }))
+    await openScreen('pages/money/index')
+
+    // the next show's two reads hang with what the server held before the claim
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const hold = (path: string, data: unknown) =>
+      http.get($apiUrl + path, async () => (await held, HttpResponse.json({ state: 'success', data })), { once: true })
+    api.server.use(hold('api/user/todayTaskFinished', open), hold('api/user/todayBonus', { num: 2 }))
+    await switchTab('/pages/news/index')
+    await settle()
+    await switchTab('/pages/money/index')
+    await settle()
+
+    await tap('[data-task="today_news_enjoy"] .task-row__go')
+    expect(rowsOf('daily')[2]).toEqual(['today_news_enjoy', '已领取'])
+    expect(text('.dividend__label')).toBe('已在 2026-06-01 12:03:00 领取')
+    release()
+    await settle()
+    expect(rowsOf('daily')[2]).toEqual(['today_news_enjoy', '已领取'])
+    expect(text('.dividend__label')).toBe('已在 2026-06-01 12:03:00 领取')
+    expect(topScreen().querySelector('.dividend__claim')).toBeNull()
   })
 })

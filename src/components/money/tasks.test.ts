@@ -109,13 +109,28 @@ describe('the daily rows', () => {
   })
 
   it('write their progress and description, with a blank before the coin name only on reading', () => {
-    const rows = dailyRows({ today_news_read: { count: 3 }, today_news_share: { count: '1' } }, config)
+    const rows = dailyRows({ today_news_read: { count: 3 }, today_news_reply: { count: 0 }, today_news_enjoy: { count: 0 }, today_news_share: { count: '1' } }, config)
     expect(rows.map((r) => [r.progress, r.desc])).toEqual([
       ['3/10', '今日完成 10 篇文章阅读 +5 阅读币'],
       ['0/3', '今日完成 3 篇文章评论 +2阅读币'],
       ['0/5', '今日完成 5 篇文章点赞 +2阅读币'],
       ['1/2', '今日完成 2 篇文章分享 +3阅读币'],
     ])
+  })
+
+  it.each<[string, TaskInfo, ConfigPrimary, string[]]>([
+    ['neither record has arrived', {}, {}, ['', '', '', '']],
+    ['only the configuration has arrived', {}, config, ['', '', '', '']],
+    ['only the task record has arrived', { today_news_read: { count: 3 }, today_news_reply: { count: 1 } }, {}, ['', '', '', '']],
+    [
+      // reading has both figures, commenting lacks its count, liking its target, sharing its row
+      'a row of the task record or a target left out',
+      { today_news_read: { count: 3 }, today_news_reply: { state: null }, today_news_enjoy: { count: 2 }, today_news_share: null },
+      { ...config, enjoy_num: null },
+      ['3/10', '', '', ''],
+    ],
+  ])('show no progress while %s', (_, info, cfg, progress) => {
+    expect(dailyRows(info, cfg).map((r) => r.progress)).toEqual(progress)
   })
 })
 

@@ -111,6 +111,7 @@ export type DailyState = 'taken' | 'claim' | 'todo'
 export interface DailyRow {
   key: DailyKey
   title: string
+  /** "done/target", empty until both are known */
   progress: string
   desc: string
   /** the claim type: liking claims 4 and sharing 3, although liking is drawn first */
@@ -161,7 +162,8 @@ export function dailyRows(info: TaskInfo, config: ConfigPrimary): DailyRow[] {
     return {
       key: task.key,
       title: task.title,
-      progress: (count === '' ? '0' : count) + '/' + text(target),
+      // a count or target not yet known would read as no progress ("0/5") or half a figure ("0/")
+      progress: count !== '' && text(target) !== '' ? count + '/' + text(target) : '',
       desc: '今日完成 ' + text(target) + ' 篇文章' + task.what + ' +' + text(config[task.reward]) + coin,
       type: task.type,
       state: dailyState(task, progress, target),

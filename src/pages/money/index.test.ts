@@ -69,6 +69,8 @@ describe('the earn centre', () => {
       ['today_news_enjoy', '去完成'],
       ['today_news_share', '去完成'],
     ])
+    // no "0/10" while the day's counts are unknown
+    expect(topScreen().querySelectorAll('.board--daily .task-row__note')).toHaveLength(0)
     expect(text('.dividend__num')).toBe('0.5678')
   })
 

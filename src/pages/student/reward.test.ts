@@ -51,4 +51,26 @@ describe('the apprentice summary', () => {
     await tap('.sreward__back')
     expect(openRoutes()).toEqual(['pages/ucenter/index'])
   })
+
+  // A drag of 15 steps of 20 px, well past the trigger distance, by touch.
+  // Without the app's styles the list finds no scroll area of its own and
+  // reads the window's scroll position, which happy-dom leaves undefined.
+  async function pullFrom(selector: string) {
+    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true, writable: true })
+    const el = topScreen().querySelector<HTMLElement>(selector)!
+    const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }], bubbles: true, cancelable: true })
+    el.dispatchEvent(new TouchEvent('touchstart', at(100) as TouchEventInit))
+    for (let i = 1; i <= 15; i++) el.dispatchEvent(new TouchEvent('touchmove', at(100 + 20 * i) as TouchEventInit))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true }))
+    await settle()
+  }
+
+  it.each([['the summary', '.sreward__today'], ['the figures', '.figures'], ['a row', '.reward-row']])(
+    'a pull-down starting on %s reloads the rewards from page 1, but not the summary',
+    async (_, selector) => {
+      await pullFrom(selector)
+      expect(api.callsTo('api/student/rewardLists').map((c) => c.query.page)).toEqual(['1', '1'])
+      expect(api.callsTo('api/student/info')).toHaveLength(1)
+    },
+  )
 })

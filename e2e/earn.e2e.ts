@@ -100,6 +100,49 @@ describe('earn centre', () => {
     expect(claims.map((c) => c.timestamp)).toEqual([stamp, stamp])
   })
 
+  it('a late answer of an earlier show brings back neither the dividend claim nor a task claim made meanwhile', async () => {
+    h.demo.db.config.change_bonuse_time = 0
+    await h.signIn()
+    Object.assign(h.demo.db.config, { enjoy_num: 1 })
+    await api('api/news/enjoy', { user_id: 1, api_token: token(), news_id: 1 })
+    await toEarnTab()
+    await card().locator('.dividend__claim').waitFor()
+    await expect.poll(() => taskButton('today_news_enjoy').innerText()).toBe('去领取')
+
+    // the next show's two day reads take the server's answer at once and hand it over only
+    // when told: by then it tells of a day before the claims
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let asked = 0
+    let delivered = 0
+    const dayReads = /\/api\/user\/today(TaskFinished|Bonus)\?/
+    await page.route(dayReads, async (route) => {
+      if (asked >= 2) return route.continue()
+      asked++
+      const answer = await route.fetch()
+      await held
+      await route.fulfill({ response: answer })
+      delivered++
+    })
+    await showAgain()
+    await expect.poll(() => asked).toBe(2)
+
+    await card().locator('.dividend__claim').click()
+    await expect.poll(() => card().locator('.dividend__label').innerText(), later).toMatch(/^已在 .+ 领取$/)
+    await taskButton('today_news_enjoy').click()
+    await expect.poll(() => taskDone('today_news_enjoy').innerText(), later).toBe('已领取')
+
+    release()
+    await expect.poll(() => delivered).toBe(2)
+    await page.unroute(dayReads)
+    // give the late answers a moment to be drawn, had they been taken
+    await page.waitForTimeout(300)
+    expect(await card().locator('.dividend__claim').count()).toBe(0)
+    expect(await card().locator('.dividend__label').innerText()).toMatch(/^已在 .+ 领取$/)
+    expect(await taskButton('today_news_enjoy').count()).toBe(0)
+    expect(await taskDone('today_news_enjoy').innerText()).toBe('已领取')
+  })
+
   it('a wrong pass code is emptied once its modal closes; the right one lands on the user centre', async () => {
     await h.signIn()
     await toEarnTab()
@@ -244,6 +287,48 @@ describe('apprentices', () => {
     expect(await active().locator('.invite-no-row').first().innerText()).toMatch(/^电话：1\d{10}/)
     expect(new Set(logged('api/user/inviteNoLists').map((l) => l.query.type))).toEqual(new Set(['unreg']))
   })
+})
+
+describe('the apprentice summary', () => {
+  beforeAll(async () => {
+    await h.restart()
+    await h.signIn()
+  })
+
+  /** Drags down by touch from the middle of an element, as a pull-to-refresh does. */
+  async function pullFrom(selector: string) {
+    // the screen slides in first
+    await expect.poll(async () => (await active().boundingBox())?.x).toBe(0)
+    const box = (await active().locator(selector).first().boundingBox())!
+    const x = box.x + box.width / 2
+    let y = box.y + box.height / 2
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 0; i < 15; i++) {
+      y += 20
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+
+  it.each([['its today figure', '.sreward__today'], ['its four figures', '.figures'], ['a reward row', '.reward-row']])(
+    'pulled down from %s, reloads the rewards from page 1 and keeps the summary',
+    async (_, selector) => {
+      await h.open('/pages/student/reward')
+      await active().locator('.reward-row').first().waitFor()
+      const today = await active().locator('.sreward__today').innerText()
+      h.demo.log.splice(0)
+      await pullFrom(selector)
+      // a tall screen may go on to page 2 by itself
+      await expect.poll(() => logged('api/student/rewardLists')[0]?.query.page, later).toBe('1')
+      await expect.poll(() => active().locator('.van-pull-refresh__head').innerText()).toBe('')
+      expect(await active().locator('.reward-row').count()).toBeGreaterThan(0)
+      expect(await active().locator('.sreward__today').innerText()).toBe(today)
+      expect(logged('api/student/info')).toEqual([])
+    },
+  )
 })
 
 describe('the dividend hour', () => {

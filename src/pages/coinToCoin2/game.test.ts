@@ -34,7 +34,7 @@ const notJoined = ['您未参与本局游戏', '闪兑即可免费自动参与�
 describe('exchange game', () => {
   it.each([
     [{ u_joins: [] }, notJoined],
-    [{ u_joins: [{ id: 1 }] }, notJoined],
+    [{ u_joins: [{ id: 1 }] }, ['您本局参与了1次']],
     [{ u_joins: [{ id: 1 }, { id: 2 }] }, ['您本局参与了2次']],
     [{ u_joins: [{ id: 1 }, { id: 2 }, { id: 3 }] }, ['您本局参与了3次']],
     // no list: the answer says nothing about taking part

@@ -38,6 +38,9 @@ beforeEach(async () => {
       reference_price: { sale: 6.5, buy: 6.3 },
       change_level: { scale: 2.5, coin_count: 0, coin2_count: 250 },
       ipo_price: 2,
+      first_invite: TINY,
+      news_num: 10,
+      news_reward: TINY,
     },
   })
   api.on('api/user/todayTaskFinished', { state: 'success', data: {} })
@@ -53,6 +56,11 @@ beforeEach(async () => {
   api.on('api/otc/lists', page([tinyOrder]))
   api.on('api/wallet/otcSaleLists', page([tinyOrder]))
   api.on('api/otc/info', () => ({ state: 'success', data: order({ num: TINY, price_one: HUGE, status, coin_user: wang }) }))
+  api.on('api/news/info', { state: 'success', data: { id: 5, title: '储蓄创新高', content: '<p>正文</p>', read_num: 12, enjoy_num: 3, is_read: { id: 1 }, reward_all: TINY } })
+  api.on('api/news/recommend', { state: 'success', data: [] })
+  api.on('api/news/replyLists', { state: 'success', data: [] })
+  api.on('api/news/category', { state: 'success', data: [] })
+  api.on('api/news/lists', page([]))
   api.on('api/ipoLevel/listsByUser', { state: 'success', data: [{ id: 1, name: '一级', direct_num: 1, group_num: 2, coin_num: TINY, can_type: 1 }] })
 })
 
@@ -81,6 +89,8 @@ describe('amounts on screen', () => {
     ['pages/otc/finish?id=7', 'pages/wallet/otcLists', 9, [TINY_TEXT, HUGE_TEXT]],
     ['pages/ipo/index', undefined, 2, [TINY_TEXT]],
     ['pages/student/reward', undefined, 2, [TINY_TEXT, HUGE_TEXT]],
+    ['pages/ucenter/index', undefined, 2, [TINY_TEXT]],
+    ['pages/news/show?id=5', 'pages/news/index', 2, [TINY_TEXT]],
   ] as const)('%s writes its amounts out in digits', async (route, over, orderStatus, expected) => {
     status = orderStatus
     await openScreen(route, over)

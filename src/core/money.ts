@@ -55,7 +55,7 @@ function plain(n: number): string {
   return writtenOut(s) ?? s
 }
 
-// a double's exponent lies within ±400; a text beyond that is no amount to write out
+// three exponent digits reach past every double (1e-324 to 1e308); a longer exponent is no amount and stays as sent
 const EXPONENT_FORM = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d{1,3})$/
 
 /**

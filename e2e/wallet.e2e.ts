@@ -102,6 +102,18 @@ describe('flash exchange', () => {
     expect(logged('api/coinToCoin2/change').map((l) => (l.body as { num: string }).num)).toEqual(['120'])
     expect(logged('api/config/primary').map((l) => l.query.option)).toContain('change_level')
   })
+
+  it('keeps a typed amount that is no plain number and sends it as typed', async () => {
+    await toWallet()
+    await openFromWallet('.wallet__service:nth-child(1)', 'pages/coinToCoin2/change')
+    const field = active().locator('input[name="num"]')
+    expect(await field.getAttribute('inputmode')).toBe('decimal')
+    await field.pressSequentially('1,5')
+    expect(await field.inputValue()).toBe('1,5')
+    await active().locator('.change__submit').click()
+    await dialog().waitFor()
+    expect(logged('api/coinToCoin2/change').map((l) => (l.body as { num: string }).num)).toEqual(['1,5'])
+  })
 })
 
 describe('exchange game', () => {

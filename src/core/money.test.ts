@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  above,
+  amountText,
   below,
   cashOutEstimate,
   dividendText,
@@ -35,6 +37,39 @@ describe('rounded amounts', () => {
 
   it.each([[NaN], [Infinity]])('writes nothing for %s', (value) => {
     expect(formatAmount(value)).toBe('')
+  })
+})
+
+describe('server amounts on screen', () => {
+  it.each([
+    // sent, shown
+    [0.0000005, '0.0000005'],
+    [-0.0000005, '-0.0000005'],
+    [1.2345678901234568e-15, '0.0000000000000012345678901234568'], // every digit kept
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+    [12.5, '12.5'],
+    [3, '3'],
+    [0, '0'],
+    ['12.50', '12.50'], // a plain decimal text is shown as sent
+    ['007', '007'],
+    ['5e-7', '0.0000005'],
+    ['1.25E+3', '1250'],
+    [' 2.50e1 ', '25'],
+    ['-1e-3', '-0.001'],
+    ['.5e1', '5'],
+    ['0e5', '0'],
+    ['123456789.123456789e-9', '0.123456789123456789'], // digits beyond a double's are kept
+    ['暂无', '暂无'], // a text that is no number, as sent
+    ['e5', 'e5'],
+    ['1e99999', '1e99999'], // beyond any amount: not written out into a page of zeros
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    [NaN, ''],
+    [{}, ''],
+  ])('%j is shown as %j', (sent, shown) => {
+    expect(amountText(sent)).toBe(shown)
   })
 })
 
@@ -87,6 +122,9 @@ describe('the screens\' amount rules', () => {
     [undefined, ''],
     [null, ''],
     ['abc', ''],
+    [1e21, '1000000000000000000000.0000'], // toFixed itself would write "1e+21"
+    [-2.5e22, '-25000000000000000000000.0000'],
+    [0.0000005, '0.0000'],
   ])('dividend %j shows %j', (num, shown) => {
     expect(dividendText(num)).toBe(shown)
   })
@@ -189,7 +227,25 @@ describe('the screens\' amount rules', () => {
     ['100', 100, false], // equal passes
     ['', 1, true], // empty counts as 0
     ['abc', 100, false], // no number: no check fires
+    ['5', 'abc', false],
+    ['', undefined, false], // a minimum not known checks nothing
+    ['-5', null, false],
+    ['-5', '', false],
+    ['-5', ' ', false],
+    ['-5', 0, true], // a known minimum of 0 still is one
   ])('%j below %j: %s', (x, min, isBelow) => {
     expect(below(x, min)).toBe(isBelow)
+  })
+
+  it.each([
+    ['301', 300, true],
+    ['300', '300', false], // equal passes
+    ['abc', 300, false],
+    ['1', undefined, false], // a maximum not known (no user record yet) checks nothing
+    ['1', null, false],
+    ['1', '', false],
+    ['1', 0, true],
+  ])('%j above %j: %s', (x, max, isAbove) => {
+    expect(above(x, max)).toBe(isAbove)
   })
 })

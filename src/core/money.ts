@@ -48,20 +48,59 @@ export function shortest(value: number): string {
   return Number.isFinite(value) ? plain(value) : ''
 }
 
-const noExponent = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
-
 // The shortest form as JavaScript prints it, but an amount never reads as
 // "1e-7" or "1e+21": those are written out in digits.
 function plain(n: number): string {
   const s = String(n)
-  return s.includes('e') ? noExponent.format(n) : s
+  return writtenOut(s) ?? s
+}
+
+// three exponent digits reach past every double (1e-324 to 1e308); a longer exponent is no amount and stays as sent
+const EXPONENT_FORM = /^([+-]?)(\d*)(?:\.(\d*))?[eE]([+-]?\d{1,3})$/
+
+/**
+ * A decimal in exponent form ("5e-7", "1.25E+3") with its digits moved by
+ * the exponent, so that no digit is lost as it would be through a double;
+ * null for any other text.
+ */
+function writtenOut(s: string): string | null {
+  const m = EXPONENT_FORM.exec(s)
+  if (!m) return null
+  const [, sign, whole = '', fraction = '', exponent] = m
+  if (whole === '' && fraction === '') return null
+  let digits = whole + fraction
+  let point = whole.length + Number(exponent)
+  const lead = digits.length - digits.replace(/^0+/, '').length
+  digits = digits.slice(lead).replace(/0+$/, '')
+  point -= lead
+  if (digits === '') return '0'
+  const text =
+    point <= 0
+      ? '0.' + '0'.repeat(-point) + digits
+      : point >= digits.length
+        ? digits + '0'.repeat(point - digits.length)
+        : digits.slice(0, point) + '.' + digits.slice(point)
+  return (sign === '-' ? '-' : '') + text
+}
+
+/**
+ * A server amount as the screens print it: a plain decimal, never an exponent.
+ * A number is written in its shortest form; a text is shown as sent, unless it
+ * is a number in exponent form, which is written out; missing is blank.
+ */
+export function amountText(v: unknown): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? plain(v) : ''
+  if (typeof v !== 'string') return ''
+  return writtenOut(v.trim()) ?? v
 }
 
 /** Exactly four decimals, as toFixed(4) writes them; '' for a missing or broken value. */
 export function fixed4(v: unknown): string {
   if (isEmpty(v)) return ''
   const n = typeof v === 'number' ? v : Number(v)
-  return Number.isFinite(n) ? n.toFixed(4) : ''
+  if (!Number.isFinite(n)) return ''
+  // toFixed switches to "1e+21" from 10^21 on; doubles that large are whole numbers
+  return Math.abs(n) < 1e21 ? n.toFixed(4) : plain(n) + '.0000'
 }
 
 // ---- the screens' amount rules ----
@@ -152,8 +191,14 @@ export function sellFee(num: unknown, rate: unknown): string {
 export const usdtNeeded = (price: unknown, coinNum: unknown): string =>
   formatAmount(toNumber(price) * toNumber(coinNum), 8)
 
-/** `x < min` for a typed amount and a configured minimum; a text that is no number passes. */
-export const below = (x: unknown, min: unknown): boolean => toNumber(x) < toNumber(min)
+// a bound that has not come (no record yet, an empty setting) is no bound at all
+const known = (bound: unknown) => !isEmpty(bound) && !(typeof bound === 'string' && bound.trim() === '')
 
-/** `x > max`; a text that is no number passes. */
-export const above = (x: unknown, max: unknown): boolean => toNumber(x) > toNumber(max)
+/**
+ * `x < min` for a typed amount and a configured minimum. A text that is no
+ * number passes, and so does every amount while the minimum is not known.
+ */
+export const below = (x: unknown, min: unknown): boolean => known(min) && toNumber(x) < toNumber(min)
+
+/** `x > max`; a text that is no number passes, and every amount while the maximum is not known. */
+export const above = (x: unknown, max: unknown): boolean => known(max) && toNumber(x) > toNumber(max)

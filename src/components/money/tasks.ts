@@ -5,7 +5,7 @@
 
 import type { BonusInfo, NewcomerTask, TaskInfo, TaskProgress } from '@/api/user'
 import type { DailyTaskType, NewcomerTaskType } from '@/api/task'
-import { above, below, toNumber } from '@/core/money'
+import { above, amountText, below, toNumber } from '@/core/money'
 import type { ConfigPrimary, UserInfo } from '@/core/types'
 import { isRecord, text } from '@/composables/answerText'
 
@@ -56,7 +56,7 @@ const claimable = (task: NewcomerTask | null | undefined) => Boolean(task?.can)
 export function newcomerRows(info: TaskInfo, config: ConfigPrimary): NewcomerRow[] {
   const c1 = text(config.coin_name_cn)
   const c2 = text(config.coin2_name_cn)
-  const amount = (key: NewcomerKey) => text(config[key])
+  const amount = (key: NewcomerKey) => amountText(config[key])
   const note = (key: NewcomerKey) => '+' + amount(key) + c2
   const claimOr = (key: NewcomerKey, type: NewcomerTaskType, otherwise: NewcomerAction): NewcomerRow['button'] =>
     claimable(info[key]) ? { label: '去领取', action: { kind: 'claim', type } } : { label: '去完成', action: otherwise }
@@ -164,7 +164,7 @@ export function dailyRows(info: TaskInfo, config: ConfigPrimary): DailyRow[] {
       title: task.title,
       // a count or target not yet known would read as no progress ("0/5") or half a figure ("0/")
       progress: count !== '' && text(target) !== '' ? count + '/' + text(target) : '',
-      desc: '今日完成 ' + text(target) + ' 篇文章' + task.what + ' +' + text(config[task.reward]) + coin,
+      desc: '今日完成 ' + text(target) + ' 篇文章' + task.what + ' +' + amountText(config[task.reward]) + coin,
       type: task.type,
       state: dailyState(task, progress, target),
     }

@@ -1,6 +1,7 @@
 // The lines of an order as the pay, contact and confirmation screens show them.
 
 import { shown } from '@/components/serverText'
+import { amountText } from '@/core/money'
 import { receiptProfileOf } from '@/composables/useReceiptCheck'
 import { totalOf, type OtcOrder } from '@/domain/otcOrder'
 import type { UserSummary } from '@/core/types'
@@ -8,8 +9,8 @@ import type { UserSummary } from '@/core/types'
 /** A caption and its value; a value marked `name` is a name the server sent. */
 export type Line = readonly [caption: string, value: string, kind?: 'name']
 
-/** A value with its unit; blank while the order has not come. */
-const withUnit = (v: unknown, unit: string) => (shown(v) === '' ? '' : shown(v) + unit)
+/** An amount with its unit; blank while the order has not come. */
+const withUnit = (v: unknown, unit: string) => (amountText(v) === '' ? '' : amountText(v) + unit)
 
 /** The phone of a party's receipt profile; empty when it has none. */
 export const phoneOf = (party: UserSummary | null | undefined): string => receiptProfileOf(party)?.dianhua ?? ''

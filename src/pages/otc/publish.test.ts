@@ -1,10 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
+import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import { setFeedback } from '@/platform/feedback'
 import { appVisibility } from '@/platform/stack'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 import { answerUser, config } from '@/test/otcOrders'
+import { deferred } from '@/test/recorders'
 
 const api = fakeApi()
 let told: Told
@@ -12,6 +14,7 @@ let told: Told
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
 afterEach(() => {
   api.reset()
+  api.server.resetHandlers()
   vi.useRealTimers()
 })
 afterAll(() => api.server.close())
@@ -25,6 +28,7 @@ beforeEach(async () => {
 const openPublish = () => openScreen('pages/otc/publish', 'pages/otc/index')
 const sent = () => api.callsTo('api/otc/publish').map((c) => c.body)
 const value = (cls: string) => topScreen().querySelector(`.${cls} .van-cell__value`)?.textContent
+const limitToasts = () => told.toasts.filter((t) => t.startsWith('最'))
 const labels = () => Array.from(topScreen().querySelectorAll('.van-cell__title, .van-field__label'), (el) => el.textContent?.trim())
 
 describe('publishing an order', () => {
@@ -79,6 +83,33 @@ describe('publishing an order', () => {
     await tap('.otc-publish__submit')
     expect(told.lastToast()).toBe(toast)
     expect(sent()).toEqual([])
+  })
+
+  it.each([
+    ['no sale limit in the user record', { max_coin_sale: undefined }, {}, '120'],
+    ['an empty sale limit', { max_coin_sale: '' }, {}, '120'],
+    ['no minimum in the configuration', {}, { min_otc_num: undefined }, '-5'], // not even 0 is a minimum then
+  ])('with %s that bound checks nothing and the order goes out', async (_, userFields, configFields, amount) => {
+    answerUser(api, userFields)
+    api.on('api/config/primary', { state: 'success', data: { ...config, ...configFields } })
+    await openPublish()
+    await type('num', amount)
+    await tap('.otc-publish__submit')
+    expect(limitToasts()).toEqual([])
+    expect(sent()).toEqual([expect.objectContaining({ num: amount, type: 1 })])
+  })
+
+  it('a sale typed before the user record has come is not refused for want of a limit', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const gate = deferred()
+    api.server.use(http.get(`${$apiUrl}api/user/info`, async () => (await gate.promise, HttpResponse.json({ state: 'success', data: { id: 1 } }))))
+    await openScreen('pages/otc/publish')
+    expect(useStore().user.max_coin_sale).toBeUndefined()
+    await type('num', '120')
+    await tap('.otc-publish__submit')
+    expect(limitToasts()).toEqual([])
+    expect(sent()).toEqual([expect.objectContaining({ price_one: 6.5, num: '120', type: 1 })])
+    gate.resolve()
   })
 
   it('sends the reference price as the configuration holds it, with the time the screen opened', async () => {

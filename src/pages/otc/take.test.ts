@@ -78,6 +78,15 @@ describe.each(['buy', 'sale'] as const)('taking an order (%s)', (screen) => {
     expect(takes(screen)).toEqual([{ user_id: 1, api_token: 'token-1', num: amount, id: 7 }])
   })
 
+  it('an order that carries no amount sets no upper bound', async () => {
+    await openTake(screen, { ...open500, num: undefined })
+    api.on(`api/otc/${screen}`, { state: 'error', message: '数量超出订单' })
+    await type('num', '120')
+    await tap('.take-order__submit')
+    expect(told.toasts).toEqual([])
+    expect(takes(screen)).toEqual([{ user_id: 1, api_token: 'token-1', num: '120', id: 7 }])
+  })
+
   it('a refused take shows the message and stays with the amount typed', async () => {
     await openTake(screen)
     api.on(`api/otc/${screen}`, { state: 'error', message: '该订单已被他人交易' })

@@ -47,6 +47,8 @@ describe('cash-out checks', () => {
     [100, '100', 'sent'], // equal passes
     ['10', '100', 'sent'], // compared as numbers, not as texts
     [100, '100.5', 'sent'],
+    [undefined, '-5', 'sent'], // no minimum configured: not even 0 is one
+    ['', '-5', 'sent'],
   ])('with a minimum of %j, %j: %s', async (min, typed, outcome) => {
     api.on('api/config/primary', { state: 'success', data: { min_cash_num: min, cash_price: 0.8 } })
     await open()

@@ -3,6 +3,7 @@
 
 import type { ConfigPrimary } from '@/core/types'
 import { shown } from '@/components/serverText'
+import { amountText } from '@/core/money'
 
 /** A run of text, or a bold label that opens a sentence. */
 export type Segment = string | { label: string }
@@ -28,7 +29,7 @@ export function bonuseCards(config: ConfigPrimary): GuideCard[] {
   const en = shown(config.coin_name_en)
   const cn2 = shown(config.coin2_name_cn)
   const en2 = shown(config.coin2_name_en)
-  const v = (key: string) => shown(config[key])
+  const v = (key: string) => amountText(config[key])
   return [
     {
       label: '赚钱攻略',
@@ -100,7 +101,7 @@ export function bonuseCards(config: ConfigPrimary): GuideCard[] {
 
 export function otcRules(config: ConfigPrimary): GuideCard {
   const en = shown(config.coin_name_en)
-  const v = (key: string) => shown(config[key])
+  const v = (key: string) => amountText(config[key])
   return {
     sections: [
       {

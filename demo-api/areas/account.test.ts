@@ -76,6 +76,13 @@ describe('demo profile edits', () => {
     expect(me).toMatchObject({ name: '陈晓', avatar: path, avatar_full: 'http://demo.test/' + path })
   })
 
+  it.each([
+    ['13800138000', { wechat_account: 'chenxiaoyu_88', alipay_account: '13800138000', dianhua: '13800138000' }],
+    ['13700137000', { wechat_account: 'wangfang_wx', alipay_account: '13700137000', dianhua: '13700137000' }],
+  ])('keeps the receipt accounts of %s as typed, so the edit form shows them whole', async (phone, accounts) => {
+    expect((await info(await signIn(phone))).shoukuan).toMatchObject(accounts)
+  })
+
   it('saves a receipt profile under the names the app reads, with full image addresses', async () => {
     const auth = await signIn('13700137000')
     const path = await upload()

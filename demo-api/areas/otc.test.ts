@@ -104,6 +104,14 @@ describe('an order through its life cycle', () => {
     expect(await post('api/otc/cancel', { ...wang, id })).toMatchObject({ state: 'error' })
   })
 
+  it('counts a taken order against the publishing limit until its trade is complete', async () => {
+    // 王芳 has a sell order on offer and one taken (17) in the fixtures; the limit is 3
+    await publishSell(100)
+    const refused = await post('api/otc/publish', { ...wang, price_one: 0.85, num: '100', type: 1, timestamp: Date.now() })
+    expect(refused).toMatchObject({ state: 'error', message: '最多同时发布3个出售订单，订单完成后才可再次发布' })
+    expect(otcStateOf(demo.db).orders.filter((o) => o.status === 1 && o.coin_user_id === 3 && o.type === 1)).toHaveLength(2)
+  })
+
   it('a repeated publish with the same timestamp creates one order', async () => {
     const count = otcStateOf(demo.db).orders.length
     const body = { ...wang, price_one: 0.85, num: '60', type: 1, timestamp: 1767000000000 }

@@ -59,6 +59,9 @@ export function otcStateOf(db: Db): OtcState {
 
 const round4 = (x: number) => Math.round(x * 10000) / 10000
 
+/** Open, taken and paid: an order whose trade is not complete. */
+const UNFINISHED = [1, 2, 9]
+
 /** Open orders of the book and a few orders between the two demo accounts in every status. */
 function fixtureOrders(seconds: number): DemoOrder[] {
   const now = Date.now()
@@ -256,9 +259,11 @@ export const otcArea: Area = (app, ctx) => {
     if (refused !== undefined) return c.json(fail(refused))
     // the buyer pays to the seller's receipt codes
     if (type === 1 && !u.shoukuan) return c.json(fail('请先补齐收款资料'))
-    const mine = state.orders.filter((o) => o.status === 1 && o.type === type && publisherId(o) === u.id).length
+    // the rules let a user publish again once an order is complete: a taken or
+    // paid order still counts, not only one on offer
+    const mine = state.orders.filter((o) => UNFINISHED.includes(o.status) && o.type === type && publisherId(o) === u.id).length
     const most = num(type === 1 ? config().max_otc_sale : config().max_otc_buy)
-    if (mine >= most) return c.json(fail(`最多同时发布${most}个${type === 1 ? '出售' : '购买'}订单`))
+    if (mine >= most) return c.json(fail(`最多同时发布${most}个${type === 1 ? '出售' : '购买'}订单，订单完成后才可再次发布`))
     if (type === 1) {
       if (amount > u.max_coin_sale) return c.json(fail(`当前最多可出售${u.max_coin_sale}个`))
       if (amount + fee(amount) > u.coin) return c.json(fail('余额不足以支付数量和手续费'))

@@ -179,7 +179,8 @@ export function receiptProfile(u: DemoUser, origin: string): Row | null {
   }
 }
 
-const avatarFull = (u: DemoUser, origin: string) => fullUrl(origin, u.avatar || 'images/avatar/default.svg')
+// a user who has not chosen a picture is drawn with the first character of the name
+const avatarFull = (u: DemoUser, origin: string) => fullUrl(origin, u.avatar || `images/avatar/${u.id}.svg`)
 
 /** The user record as api/user/info sends it. */
 export function userRecord(u: DemoUser, origin: string): Row {

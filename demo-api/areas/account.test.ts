@@ -37,6 +37,14 @@ describe('demo registration', () => {
     expect(me).toMatchObject({ name: '周小满', avatar: '', type: 0, wechat: null, shoukuan: null })
   })
 
+  it("draws a newcomer without a picture of their own with their name's first character", async () => {
+    await post('api/sms/sendReg', { phone: '13511112222' })
+    await post('api/auth/register', { phone: '13511112222', name: '周小满', password: 'secret1', code: '1234' })
+    const me = await info(await signIn('13511112222', 'secret1'))
+    const picture = await demo.app.request(String(me.avatar_full))
+    expect(await picture.text()).toMatch(/<text[^>]*>周<\/text>/)
+  })
+
   it('refuses by field, in the order of the form, without a state', async () => {
     await post('api/sms/sendReg', { phone: '13511112222' })
     const a = await post('api/auth/register', { phone: '13800138000', name: '', password: '123', code: '0000' })

@@ -74,11 +74,21 @@ describe('an order through its life cycle', () => {
   })
 
   it('a partial take keeps the id for the taken part and offers the rest as a new order', async () => {
-    const id = await publishSell(100)
+    const id = await publishSell(120)
     expect(await post('api/otc/buy', { ...chen, num: 60, id })).toMatchObject({ state: 'success' })
     expect(await info(id, chen)).toMatchObject({ status: 2, num: 60 })
     const book = (await get('api/otc/lists', { type: 1, page: 1, size: 10 })).data as Order[]
-    expect(book[0]).toMatchObject({ num: 40, status: 1, coin_user_id: 3 })
+    expect(book[0]).toMatchObject({ num: 60, status: 1, coin_user_id: 3 })
+  })
+
+  it('a rest below the minimum of a trade is not offered: the seller gets those coins back', async () => {
+    const before = { coin: user(3).coin, sale: user(3).max_coin_sale }
+    const id = await publishSell(100)
+    const count = otcStateOf(demo.db).orders.length
+    expect(await post('api/otc/buy', { ...chen, num: 60, id })).toMatchObject({ state: 'success' })
+    expect(otcStateOf(demo.db).orders.length).toBe(count)
+    // held now: the 60 taken and their fee of 0.3
+    expect(user(3)).toMatchObject({ coin: before.coin - 60.3, max_coin_sale: before.sale - 60 })
   })
 
   it.each([

@@ -199,14 +199,19 @@ export const otcArea: Area = (app, ctx) => {
     return checked
   }
 
-  /** Takes `amount` of an open order; the untaken rest stays on offer as a new order. */
+  /**
+   * Takes `amount` of an open order. The untaken rest stays on offer as a new
+   * order while it is at least the minimum of a trade; a smaller rest could
+   * never be taken, so it is withdrawn, and a seller gets its coins back.
+   */
   function split(o: DemoOrder, amount: number) {
     if (amount >= o.num) return
     const rest = round4(o.num - amount)
-    state.orders.push({ ...o, id: state.nextId++, num: rest, timestamp: undefined })
-    // the rest and the taken part each carry their own fee
     const seller = o.type === 1 ? userOf(o.coin_user_id) : undefined
+    // the rest and the taken part each carry their own fee
     if (seller) seller.coin = round4(seller.coin + fee(o.num) - fee(amount) - fee(rest))
+    if (rest >= num(config().min_otc_num)) state.orders.push({ ...o, id: state.nextId++, num: rest, timestamp: undefined })
+    else if (seller) release(seller, rest)
     o.num = amount
   }
 

@@ -15,7 +15,7 @@ import type { Area } from '../context'
 import { SIGNED_OUT } from '../context'
 import type { Db, DemoUser } from '../db'
 import { receiptProfile, userSummary } from '../db'
-import { fail, minutesAgo, num, ok, paged, params, pick, plainAmount, serverTime, str, type Row } from '../envelope'
+import { fail, minutesAgo, num, ok, paged, params, pick, plainAmount, serverTime, str, type AmountCheck, type Row } from '../envelope'
 
 export interface DemoOrder {
   id: number
@@ -190,7 +190,7 @@ export const otcArea: Area = (app, ctx) => {
   }
 
   /** The amount of a take or a publish, or the refusal: the rules allow whole coins from the minimum up. */
-  function checkedAmount(v: unknown, most?: number): { amount: number; refused?: undefined } | { amount?: undefined; refused: string } {
+  function checkedAmount(v: unknown, most?: number): AmountCheck {
     const checked = plainAmount(v, '交易数量', 0)
     if (checked.refused !== undefined) return checked
     const min = num(config().min_otc_num)

@@ -181,7 +181,7 @@ export const earnArea: Area = (app, ctx) => {
   const fixtureRow = (s: FixtureStudent): Row => ({ id: s.id, name: s.name, avatar: studentAvatar(s.id), phone: masked(s.phone), pre_id: s.pre_id, created_at: minutesAgo(s.age) })
 
   function directOf(u: DemoUser): Row[] {
-    const users = ctx.db.users.filter((x) => x.parent_id === u.id).map((x) => ({ id: x.id, name: x.name, avatar: x.avatar, phone: masked(x.phone), pre_id: u.id, created_at: x.created_at }))
+    const users = ctx.db.users.filter((x) => x.parent_id === u.id).map((x) => ({ id: x.id, name: x.name, avatar: x.avatar || `images/avatar/${x.id}.svg`, phone: masked(x.phone), pre_id: u.id, created_at: x.created_at }))
     const fixtures = state.students.filter((s) => s.parent_id === u.id && s.pre_id === String(u.id))
     return [...users, ...fixtures.map(fixtureRow)]
   }

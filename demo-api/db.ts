@@ -69,7 +69,7 @@ export function freshUsers(): DemoUser[] {
       quick_code: 'QK8866',
       be_parent_num: 3,
       be_pre_num: 1,
-      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-1.svg', alipay_shoukuanma: 'images/qr/alipay-1.svg', wechat_account: 'chenxiaoyu_88', alipay_account: '138****8000', dianhua: '13800138000' },
+      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-1.svg', alipay_shoukuanma: 'images/qr/alipay-1.svg', wechat_account: 'chenxiaoyu_88', alipay_account: '13800138000', dianhua: '13800138000' },
       created_at: minutesAgo(60 * 24 * 40),
     },
     { ...base, id: 2, phone: '13900139000', name: '李文博', avatar: 'images/avatar/2.svg', coin: 52, coin2: 2, quick_code: 'QK2200', wechat: null, parent_id: 1, created_at: minutesAgo(60 * 24 * 12) },
@@ -88,7 +88,7 @@ export function freshUsers(): DemoUser[] {
       max_coin_sale: 300,
       quick_code: 'QK3300',
       wechat: { nickname: '芳芳', openid: 'demo-openid-3' },
-      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-3.svg', alipay_shoukuanma: 'images/qr/alipay-3.svg', wechat_account: 'wangfang_wx', alipay_account: '137****7000', dianhua: '13700137000' },
+      shoukuan: { wechat_shoukuanma: 'images/qr/wechat-3.svg', alipay_shoukuanma: 'images/qr/alipay-3.svg', wechat_account: 'wangfang_wx', alipay_account: '13700137000', dianhua: '13700137000' },
       parent_id: 1,
       created_at: minutesAgo(60 * 30),
     },
@@ -129,12 +129,14 @@ export function freshConfig(): Row {
     enjoy_reward: 2,
     share_num: 2,
     share_reward: 3,
-    first_invite: 1,
+    // the invitation screen promises a first invitation 20 of the second coin
+    first_invite: 20,
     first_change: 0.5,
     first_otc: 1,
     first_mp: 0.2,
     first_group: 0.2,
-    change_bonuse_time: 10,
+    // the dividend guide and the cash-out rules promise the dividend at noon
+    change_bonuse_time: 12,
     invite_reward: 20,
     reg_give: 10,
     mlm_task_parent: 10,
@@ -167,25 +169,31 @@ export function fullUrl(origin: string, path: string): string {
   return origin.replace(/\/$/, '') + '/' + path.replace(/^\//, '')
 }
 
-/** The user record as api/user/info sends it. */
-export function userRecord(u: DemoUser, origin: string): Row {
-  const { password: _password, parent_id: _parent, ...rest } = u
+/** A user's receipt profile with the pictures' full addresses; null for none. */
+export function receiptProfile(u: DemoUser, origin: string): Row | null {
+  if (!u.shoukuan) return null
   return {
-    ...rest,
-    avatar_full: u.avatar ? fullUrl(origin, u.avatar) : fullUrl(origin, 'images/avatar/default.svg'),
-    shoukuan: u.shoukuan
-      ? {
-          ...u.shoukuan,
-          wechat_shoukuanma_full: fullUrl(origin, u.shoukuan.wechat_shoukuanma),
-          alipay_shoukuanma_full: fullUrl(origin, u.shoukuan.alipay_shoukuanma),
-        }
-      : null,
+    ...u.shoukuan,
+    wechat_shoukuanma_full: fullUrl(origin, u.shoukuan.wechat_shoukuanma),
+    alipay_shoukuanma_full: fullUrl(origin, u.shoukuan.alipay_shoukuanma),
   }
 }
 
-/** The user summary nested in other records. */
+// a user who has not chosen a picture is drawn with the first character of the name
+const avatarFull = (u: DemoUser, origin: string) => fullUrl(origin, u.avatar || `images/avatar/${u.id}.svg`)
+
+/** The user record as api/user/info sends it. */
+export function userRecord(u: DemoUser, origin: string): Row {
+  const { password: _password, parent_id: _parent, ...rest } = u
+  return { ...rest, avatar_full: avatarFull(u, origin), shoukuan: receiptProfile(u, origin) }
+}
+
+/**
+ * The user summary nested in other records: who the user is, never how to
+ * reach them. A record that may carry contact details adds them itself, for
+ * the readers entitled to them.
+ */
 export function userSummary(u: DemoUser | undefined, origin: string): Row {
   if (!u) return { name: '已注销用户', avatar: '', avatar_full: fullUrl(origin, 'images/avatar/default.svg') }
-  const full = userRecord(u, origin)
-  return { id: u.id, name: u.name, avatar: u.avatar, avatar_full: full.avatar_full, type: u.type, type_name: u.type_name, shoukuan: full.shoukuan }
+  return { id: u.id, name: u.name, avatar: u.avatar, avatar_full: avatarFull(u, origin), type: u.type, type_name: u.type_name }
 }

@@ -48,3 +48,31 @@ export function serverTime(d: Date): string {
 }
 
 export const minutesAgo = (m: number) => serverTime(new Date(Date.now() - m * 60000))
+
+/** Decimals a coin amount may carry: balances are kept to four. */
+export const COIN_PLACES = 4
+
+export type AmountCheck = { amount: number; refused?: undefined } | { amount?: undefined; refused: string }
+
+/**
+ * A typed amount as the server takes it: a plain positive decimal (digits,
+ * at most one dot with digits after it, nothing around them) of no more than `places` decimals
+ * once trailing zeros are dropped. Number() alone would take "1e3" as 1000
+ * and "0x10" as 16, and a fraction finer than the balances keep would move
+ * nothing. `what` names the field in the refusal ("转账数量", "单价").
+ */
+export function plainAmount(v: unknown, what: string, places = COIN_PLACES): AmountCheck {
+  const t = str(v)
+  const m = /^\d+(?:\.(\d+))?$/.exec(t)
+  const amount = Number(t)
+  if (!m || !(amount > 0)) return { refused: `请输入正确的${what}` }
+  if ((m[1] ?? '').replace(/0+$/, '').length > places) {
+    return { refused: places === 0 ? `${what}只能为整数` : `${what}最多保留${places}位小数` }
+  }
+  return { amount }
+}
+
+/** The named fields of a record, for a list that sends only what its screen reads. */
+export function pick(r: Row, ...keys: string[]): Row {
+  return Object.fromEntries(keys.filter((k) => k in r).map((k) => [k, r[k]]))
+}

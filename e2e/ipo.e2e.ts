@@ -30,7 +30,8 @@ describe('airdrop', () => {
     const cards = active().locator('.ipo-card')
     await expect.poll(() => cards.count()).toBe(4)
     expect(await cards.locator('.ipo-card__name').allInnerTexts()).toEqual(['新手空投', '青铜空投', '白银空投', '黄金空投'])
-    expect(await cards.locator('.btn-s').allInnerTexts()).toEqual(['已投过', '进入空投', '未够资格', '未够资格'])
+    // 22 direct apprentices in a team of 35: enough for 白银 (5, 20), not for 黄金 (10, 100)
+    expect(await cards.locator('.btn-s').allInnerTexts()).toEqual(['已投过', '进入空投', '进入空投', '未够资格'])
     // 0.12 USDT per coin
     expect(await cards.locator('.ipo-card__usdt').allInnerTexts()).toEqual(['12', '60', '240', '1200'])
     expect(await cards.nth(1).locator('.ipo-card__figure dt').last().innerText()).toBe('可投ZIV')

@@ -37,6 +37,14 @@ describe('demo registration', () => {
     expect(me).toMatchObject({ name: '周小满', avatar: '', type: 0, wechat: null, shoukuan: null })
   })
 
+  it("draws a newcomer without a picture of their own with their name's first character", async () => {
+    await post('api/sms/sendReg', { phone: '13511112222' })
+    await post('api/auth/register', { phone: '13511112222', name: '周小满', password: 'secret1', code: '1234' })
+    const me = await info(await signIn('13511112222', 'secret1'))
+    const picture = await demo.app.request(String(me.avatar_full))
+    expect(await picture.text()).toMatch(/<text[^>]*>周<\/text>/)
+  })
+
   it('refuses by field, in the order of the form, without a state', async () => {
     await post('api/sms/sendReg', { phone: '13511112222' })
     const a = await post('api/auth/register', { phone: '13800138000', name: '', password: '123', code: '0000' })
@@ -74,6 +82,13 @@ describe('demo profile edits', () => {
     expect(await post('api/user/infoEdit', { ...auth, name: '陈晓', avatar: path })).toMatchObject({ state: 'success', message: '成功' })
     const me = await info(auth)
     expect(me).toMatchObject({ name: '陈晓', avatar: path, avatar_full: 'http://demo.test/' + path })
+  })
+
+  it.each([
+    ['13800138000', { wechat_account: 'chenxiaoyu_88', alipay_account: '13800138000', dianhua: '13800138000' }],
+    ['13700137000', { wechat_account: 'wangfang_wx', alipay_account: '13700137000', dianhua: '13700137000' }],
+  ])('keeps the receipt accounts of %s as typed, so the edit form shows them whole', async (phone, accounts) => {
+    expect((await info(await signIn(phone))).shoukuan).toMatchObject(accounts)
   })
 
   it('saves a receipt profile under the names the app reads, with full image addresses', async () => {

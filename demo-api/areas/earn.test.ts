@@ -85,14 +85,16 @@ describe('the task rewards', () => {
 
   it('newcomer rewards: claimable ones pay the second coin and leave the record, the others are refused', async () => {
     const start = await record(me)
+    // 陈晓雨 has apprentices, exchanges and a completed sale in the fixtures
     expect([start.first_invite, start.first_change, start.first_otc]).toEqual([
       { state: null, can: true },
       { state: null, can: true },
-      { state: null, can: false },
+      { state: null, can: true },
     ])
     const coin2 = user(1).coin2
     expect(await post('api/task/takeReWard2', { ...me, type: 11, timestamp: 1750000000000 })).toMatchObject({ state: 'success' })
-    expect(await post('api/task/takeReWard2', { ...me, type: 13, timestamp: 1750000000000 })).toMatchObject({ state: 'error', message: '任务尚未完成' })
+    const newcomer = await signIn('13600136000')
+    expect(await post('api/task/takeReWard2', { ...newcomer, type: 13, timestamp: 1750000000000 })).toMatchObject({ state: 'error', message: '任务尚未完成' })
     expect(user(1).coin2).toBeCloseTo(coin2 + Number(demo.db.config.first_invite), 4)
     const after = await record(me)
     expect(after.first_invite.state).not.toBeNull()
@@ -132,7 +134,7 @@ describe('apprentices', () => {
     const placed = await all('down')
     expect(direct.every((r) => String(r.pre_id) === '1')).toBe(true)
     expect(placed.every((r) => String(r.pre_id) !== '1')).toBe(true)
-    expect(direct.map((r) => r.phone)).toContain('13900139000')
+    expect(direct.map((r) => r.phone)).toContain('1******9000')
     const info = (await get('api/user/info', me)).data as { be_parent_num: number; be_pre_num: number }
     expect([info.be_parent_num, info.be_pre_num]).toEqual([direct.length, placed.length])
     expect(await get('api/student/info', me)).toMatchObject({ data: { student_all: direct.length + placed.length } })
@@ -140,5 +142,61 @@ describe('apprentices', () => {
 
   it('answers nothing to a caller without a valid token', async () => {
     expect(await get('api/user/studentLists', { user_id: 1, api_token: 'nope', type: 'parent', page: 1, size: 10 })).toMatchObject({ state: 'error', data: [] })
+  })
+})
+
+describe('the configuration agrees with the texts the app shows as they stand', () => {
+  it.each([
+    // "每天中午12:00分红到账" in the cash-out rules, noon in the dividend guide
+    ['change_bonuse_time', 12],
+    // the invitation screen's box promises a first invitation 20 of the second coin
+    ['first_invite', 20],
+  ])('%s is %s', (key, value) => {
+    expect(demo.db.config[key]).toBe(value)
+  })
+
+  it('pays the first invitation what the invitation screen promises', async () => {
+    const coin2 = user(1).coin2
+    expect(await post('api/task/takeReWard2', { ...me, type: 11, timestamp: 1750000000000 })).toMatchObject({ state: 'success', message: '领取成功，获得20分红币' })
+    expect(user(1).coin2).toBeCloseTo(coin2 + 20, 4)
+  })
+})
+
+describe('the newcomer tasks follow what the user did', () => {
+  it('a first purchase, once the seller confirms it, opens the first-trade reward', async () => {
+    const buyer = await signIn('13900139000')
+    const wang = await signIn('13700137000')
+    const order = 11 // 王芳's sell order of the book
+    expect((await record(buyer)).first_otc.can).toBe(false)
+    expect(await post('api/otc/buy', { ...buyer, num: 50, id: order })).toMatchObject({ state: 'success' })
+    expect(await post('api/otc/pay', { ...buyer, id: order })).toMatchObject({ state: 'success' })
+    expect((await record(buyer)).first_otc.can).toBe(false)
+    expect(await post('api/otc/finish', { ...wang, id: order })).toMatchObject({ state: 'success' })
+    expect((await record(buyer)).first_otc.can).toBe(true)
+    expect(await post('api/task/takeReWard2', { ...buyer, type: 13, timestamp: 1750000000000 })).toMatchObject({ state: 'success' })
+  })
+
+  it('a first flash exchange opens the first-exchange reward', async () => {
+    const newcomer = await signIn('13900139000')
+    expect((await record(newcomer)).first_change.can).toBe(false)
+    expect(await post('api/coinToCoin2/change', { ...newcomer, num: '12', timestamp: 1750000000000 })).toMatchObject({ state: 'success' })
+    expect((await record(newcomer)).first_change.can).toBe(true)
+  })
+})
+
+describe('pictures of the people in the lists', () => {
+  const firstChar = async (url: string) => {
+    const res = await demo.app.request(url)
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    return /<text[^>]*>([^<]*)<\/text>/.exec(await res.text())?.[1]
+  }
+
+  it.each([
+    ['an apprentice of the list', async () => ((await get('api/user/studentLists', { ...me, type: 'down', page: 1, size: 1 })).data as { name: string; avatar_full: string }[])[0]],
+    ['an apprentice who brought income', async () => ((await get('api/student/rewardLists', { ...me, page: 2, size: 10 })).data as { student_user: { name: string; avatar_full: string } }[])[0].student_user],
+    ['a commenter', async () => ((await get('api/news/replyLists', { news_id: 1 })).data as { user: { name: string; avatar_full: string } }[]).find((c) => !['陈晓雨', '李文博', '王芳', '赵子龙'].includes(c.user.name))!.user],
+  ])('%s is drawn with the first character of the name', async (_, person) => {
+    const { name, avatar_full } = await person()
+    expect(await firstChar(avatar_full)).toBe(name.slice(0, 1))
   })
 })

@@ -6,11 +6,13 @@
 
 import type { Context } from 'hono'
 import type { Area } from '../context'
-import { SIGNED_OUT } from '../context'
-import type { DemoUser } from '../db'
+import { fixtureAvatars, SIGNED_OUT } from '../context'
+import type { Db, DemoUser } from '../db'
 import { fullUrl, userSummary } from '../db'
-import { fail, minutesAgo, num, ok, paged, params, serverTime, str, type Row } from '../envelope'
+import { fail, minutesAgo, num, ok, paged, params, pick, serverTime, str, type Row } from '../envelope'
 import { newsStateOf, type NewsActivity } from './news'
+import { otcStateOf } from './otc'
+import { walletStateOf } from './wallet'
 
 export const demoMpCode = () => process.env.DEMO_MP_CODE ?? '1688'
 export const demoGroupCode = () => process.env.DEMO_GROUP_CODE ?? '6688'
@@ -37,10 +39,6 @@ const dailyTasks: Record<number, DailyTask> = {
 const newcomerTypes: Record<number, NewcomerKey> = { 11: 'first_invite', 12: 'first_change', 13: 'first_otc' }
 
 // ---- fixtures ----
-
-/** Who has done a first flash exchange or a first OTC trade in the demo's story. */
-const firstChangeDone = new Set([1])
-const firstOtcDone = new Set([3])
 
 /** Today's dividend of a user, in the first coin: 0.56785 shows as 0.5678. */
 const dividendFixtures: Record<number, number> = { 1: 0.56785, 3: 0.2 }
@@ -143,20 +141,28 @@ const startOfDay = () => {
 const round4 = (x: number) => Math.round(x * 10000) / 10000
 const TIMESTAMP = /^\d{10,}$/
 
+export interface ApprenticeCounts {
+  /** invited by the user */
+  direct: number
+  /** placed under the user from the level above */
+  placed: number
+  /** everyone below the user: the two above and the layers under the direct ones */
+  team: number
+}
+
+const counts = new WeakMap<Db, (u: DemoUser) => ApprenticeCounts>()
+
+/** The apprentice counts of a demo server's users, as the apprentice screens show them. */
+export function apprenticeCountsOf(db: Db): (u: DemoUser) => ApprenticeCounts {
+  const f = counts.get(db)
+  if (!f) throw new Error('earn area not registered')
+  return f
+}
+
 // ---- the area ----
 
 export const earnArea: Area = (app, ctx) => {
   let state = freshState()
-  ctx.onReset(() => {
-    state = freshState()
-    // the user record's counts follow the apprentices listed
-    const first = ctx.db.users.find((u) => u.id === 1)
-    if (first) {
-      first.be_parent_num = directOf(first).length
-      first.be_pre_num = placedOf(first).length
-    }
-  })
-
   const config = (key: string) => num(ctx.db.config[key])
   const coinName = () => str(ctx.db.config.coin_name_cn) || '阅读币'
   const coin2Name = () => str(ctx.db.config.coin2_name_cn) || '分红币'
@@ -168,16 +174,50 @@ export const earnArea: Area = (app, ctx) => {
 
   // ---- apprentices ----
 
+  const studentAvatar = fixtureAvatars(app, 'student', (id) => state.students.find((s) => s.id === id)?.name)
+  // the apprentice lists show a phone as "1******" and its last four digits:
+  // the rest of the number stays on the server
+  const masked = (phone: string) => '1******' + phone.slice(-4)
+  const fixtureRow = (s: FixtureStudent): Row => ({ id: s.id, name: s.name, avatar: studentAvatar(s.id), phone: masked(s.phone), pre_id: s.pre_id, created_at: minutesAgo(s.age) })
+
   function directOf(u: DemoUser): Row[] {
-    const users = ctx.db.users.filter((x) => x.parent_id === u.id).map((x) => ({ id: x.id, name: x.name, avatar: x.avatar, phone: x.phone, pre_id: u.id, created_at: x.created_at }))
+    const users = ctx.db.users.filter((x) => x.parent_id === u.id).map((x) => ({ id: x.id, name: x.name, avatar: x.avatar || `images/avatar/${x.id}.svg`, phone: masked(x.phone), pre_id: u.id, created_at: x.created_at }))
     const fixtures = state.students.filter((s) => s.parent_id === u.id && s.pre_id === String(u.id))
-    return [...users, ...fixtures.map((s) => ({ id: s.id, name: s.name, avatar: `images/avatar/${s.id}.svg`, phone: s.phone, pre_id: s.pre_id, created_at: minutesAgo(s.age) }))]
+    return [...users, ...fixtures.map(fixtureRow)]
   }
   function placedOf(u: DemoUser): Row[] {
-    return state.students
-      .filter((s) => s.parent_id === u.id && s.pre_id !== String(u.id))
-      .map((s) => ({ id: s.id, name: s.name, avatar: `images/avatar/${s.id}.svg`, phone: s.phone, pre_id: s.pre_id, created_at: minutesAgo(s.age) }))
+    return state.students.filter((s) => s.parent_id === u.id && s.pre_id !== String(u.id)).map(fixtureRow)
   }
+  /** Users further down than the direct ones: invited by the user's apprentices, and so on. */
+  function lowerLayers(u: DemoUser): number {
+    const seen = new Set([u.id])
+    let layer = ctx.db.users.filter((x) => x.parent_id === u.id).map((x) => x.id)
+    for (const id of layer) seen.add(id)
+    let count = 0
+    while (layer.length > 0) {
+      const next = ctx.db.users.filter((x) => x.parent_id !== null && layer.includes(x.parent_id) && !seen.has(x.id)).map((x) => x.id)
+      for (const id of next) seen.add(id)
+      count += next.length
+      layer = next
+    }
+    return count
+  }
+  const countsOf = (u: DemoUser): ApprenticeCounts => {
+    const direct = directOf(u).length
+    const placed = placedOf(u).length
+    return { direct, placed, team: direct + placed + lowerLayers(u) }
+  }
+  counts.set(ctx.db, countsOf)
+
+  ctx.onReset(() => {
+    state = freshState()
+    // the user records' counts follow the apprentices listed
+    for (const u of ctx.db.users) {
+      const { direct, placed } = countsOf(u)
+      u.be_parent_num = direct
+      u.be_pre_num = placed
+    }
+  })
   const withAvatar = (rows: Row[], origin: string) => rows.map(({ avatar, ...r }) => ({ ...r, avatar_full: fullUrl(origin, str(avatar)) }))
 
   const studentName = (id: number) => ctx.db.users.find((x) => x.id === id)?.name ?? state.students.find((s) => s.id === id)?.name
@@ -194,7 +234,7 @@ export const earnArea: Area = (app, ctx) => {
         {
           reward_today: sum(today),
           reward_total: rows.length > 0 ? round4(sum(rows) + EARLIER_REWARDS) : 0,
-          student_all: directOf(u).length + placedOf(u).length,
+          student_all: countsOf(u).team,
         },
         '获取成功',
       ),
@@ -207,9 +247,10 @@ export const earnArea: Area = (app, ctx) => {
     const origin = ctx.origin(c)
     const rows = rewardsOf(u).map((r) => {
       const demoUser = ctx.db.users.find((x) => x.id === r.student_id)
+      // the row shows who brought the income: an id, a name and a picture
       const student = demoUser
-        ? userSummary(demoUser, origin)
-        : { id: r.student_id, name: studentName(r.student_id) ?? '徒弟', avatar_full: fullUrl(origin, `images/avatar/${r.student_id}.svg`) }
+        ? pick(userSummary(demoUser, origin), 'id', 'name', 'avatar_full')
+        : { id: r.student_id, name: studentName(r.student_id) ?? '徒弟', avatar_full: fullUrl(origin, studentAvatar(r.student_id)) }
       return { id: r.id, student_user: student, num: r.num, type_name: r.type_name, created_at: minutesAgo(r.age) }
     })
     return c.json(paged(rows, p.page, p.size))
@@ -250,8 +291,9 @@ export const earnArea: Area = (app, ctx) => {
   }
   function canClaim(u: DemoUser, key: NewcomerKey): boolean {
     if (key === 'first_invite') return directOf(u).length > 0
-    if (key === 'first_change') return firstChangeDone.has(u.id)
-    if (key === 'first_otc') return firstOtcDone.has(u.id)
+    if (key === 'first_change') return walletStateOf(ctx.db).changes.some((x) => x.user_id === u.id)
+    // a completed trade on either side, a sale as much as a purchase
+    if (key === 'first_otc') return otcStateOf(ctx.db).orders.some((o) => o.status === 99 && (o.coin_user_id === u.id || o.cash_user_id === u.id))
     // the pass code is what proves these two
     return true
   }

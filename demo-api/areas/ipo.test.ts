@@ -23,8 +23,8 @@ beforeEach(() => {
 
 describe('demo airdrop levels', () => {
   it.each([
-    // user with three referrals and a level already taken; a user with none
-    ['13800138000', [9, 1, 0, 0]],
+    // a user with 22 direct apprentices in a team of 35 and a level already taken; a user with none
+    ['13800138000', [9, 1, 1, 0]],
     ['13700137000', [1, 0, 0, 0]],
   ])('%s sees its own standing at each level, in order', async (phone, standing) => {
     const list = await levels(await signIn(phone))
@@ -56,5 +56,18 @@ describe('demo futures list', () => {
     expect(rows).toHaveLength(12)
     expect(new Set(rows.map((r) => r.id)).size).toBe(12)
     expect(Object.keys(rows[0]).sort()).toEqual(['id', 'title'])
+  })
+})
+
+describe('the airdrop standing and the apprentice summary', () => {
+  it.each(['13800138000', '13700137000', '13900139000'])('%s qualifies exactly for the levels that the summary counts reach', async (phone) => {
+    const auth = await signIn(phone)
+    const user = (await get('api/user/info?' + auth)).data as { be_parent_num: number }
+    const summary = (await get('api/student/info?' + auth)).data as { student_all: number }
+    for (const level of await levels(auth)) {
+      if (level.can_type === 9) continue
+      const reached = user.be_parent_num >= Number(level.direct_num) && summary.student_all >= Number(level.group_num)
+      expect([level.name, level.can_type]).toEqual([level.name, reached ? 1 : 0])
+    }
   })
 })

@@ -1,9 +1,9 @@
-// The airdrop levels, with each user's standing computed from their referrals,
+// The airdrop levels, with each user's standing computed from their apprentices,
 // and the futures list, which only lists names for now.
 
 import type { Area } from '../context'
 import { fail, ok, paged, params } from '../envelope'
-import type { DemoUser } from '../db'
+import { apprenticeCountsOf } from './earn'
 
 interface DemoLevel {
   id: number
@@ -37,20 +37,6 @@ export const demoFutures = [
   '创作者指数合约',
 ].map((title, i) => ({ id: i + 1, title }))
 
-/** Everyone invited by the user, and everyone they invited, and so on. */
-function teamOf(users: DemoUser[], id: number): number {
-  let count = 0
-  const seen = new Set<number>([id])
-  let layer = [id]
-  while (layer.length > 0) {
-    const next = users.filter((u) => u.parent_id !== null && layer.includes(u.parent_id) && !seen.has(u.id)).map((u) => u.id)
-    for (const n of next) seen.add(n)
-    count += next.length
-    layer = next
-  }
-  return count
-}
-
 export const ipoArea: Area = (app, ctx) => {
   /** user id → the levels the user has taken part in (the demo takes no deposits) */
   const taken = new Map<number, Set<number>>()
@@ -62,8 +48,8 @@ export const ipoArea: Area = (app, ctx) => {
   app.get('/api/ipoLevel/listsByUser', async (c) => {
     const u = ctx.authUser(await params(c))
     if (!u) return c.json(fail('登录已失效，请重新登录'))
-    const direct = ctx.db.users.filter((x) => x.parent_id === u.id).length
-    const team = teamOf(ctx.db.users, u.id)
+    // the same counts as the apprentice summary shows the user
+    const { direct, team } = apprenticeCountsOf(ctx.db)(u)
     const mine = taken.get(u.id) ?? new Set<number>()
     const levels = demoLevels.map((l) => ({
       ...l,

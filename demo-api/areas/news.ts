@@ -3,10 +3,10 @@
 
 import type { Context } from 'hono'
 import type { Area, DemoContext } from '../context'
-import { SIGNED_OUT } from '../context'
+import { fixtureAvatars, SIGNED_OUT } from '../context'
 import type { Db, DemoUser } from '../db'
 import { fullUrl, userSummary } from '../db'
-import { fail, minutesAgo, num, ok, paged, params, serverTime, str, type Row } from '../envelope'
+import { fail, minutesAgo, num, ok, paged, params, pick, plainAmount, serverTime, str, type Row } from '../envelope'
 import { ALL_CATEGORY, articles as seedArticles, categories, commenters, comments as seedComments, seedEnjoys, seedReads, type SeedArticle } from './newsFixtures'
 
 export interface NewsArticle extends Omit<SeedArticle, 'age' | 'body'> {
@@ -124,12 +124,16 @@ function listRecord(art: NewsArticle, origin: string): Row {
 const nested = (art: NewsArticle | undefined, origin: string): Row =>
   art ? { id: art.id, title: art.title, imgs: imgsOf(art, origin) } : { id: 0, title: '文章已删除', imgs: [] }
 
-function authorSummary(ctx: DemoContext, id: number, origin: string): Row {
+/** A comment's author as the comment lists show them: a name and a picture. */
+function authorSummary(ctx: DemoContext, id: number, origin: string, readerAvatar: (id: number) => string): Row {
   const u = ctx.db.users.find((x) => x.id === id)
-  if (u) return userSummary(u, origin)
+  if (u) {
+    const { name, avatar, avatar_full } = userSummary(u, origin)
+    return { name, avatar, avatar_full }
+  }
   const c = commenters.find((x) => x.id === id)
-  const avatar = `images/avatar/${id}.svg`
-  return { id, name: c?.name ?? '匿名读者', avatar, avatar_full: fullUrl(origin, avatar) }
+  const avatar = readerAvatar(id)
+  return { name: c?.name ?? '匿名读者', avatar, avatar_full: fullUrl(origin, avatar) }
 }
 
 // ---- the area ----
@@ -141,6 +145,8 @@ export const newsArea: Area = (app, ctx) => {
     states.set(ctx.db, state)
   })
 
+  const readerAvatar = fixtureAvatars(app, 'reader', (id) => commenters.find((x) => x.id === id)?.name)
+  const author = (id: number, o: string) => authorSummary(ctx, id, o, readerAvatar)
   const article = (id: unknown) => state.articles.find((x) => x.id === num(id))
   const origin = (c: Context) => ctx.origin(c)
   const today = (rows: NewsActivity[], u: DemoUser) => {
@@ -237,8 +243,9 @@ export const newsArea: Area = (app, ctx) => {
     if (!u) return c.json(SIGNED_OUT)
     const art = article(p.news_id)
     if (!art) return c.json(fail('文章不存在或已下架'))
-    const amount = num(p.num)
-    if (!TIP_AMOUNTS.includes(amount)) return c.json(fail('请选择打赏金额'))
+    // one of the offered amounts, written plainly: "1e1" is not a ten
+    const { amount } = plainAmount(p.num, '打赏金额', 0)
+    if (amount === undefined || !TIP_AMOUNTS.includes(amount)) return c.json(fail('请选择打赏金额'))
     const timestamp = str(p.timestamp)
     if (!/^\d{10,}$/.test(timestamp)) return c.json(fail('请求已过期，请重新打赏'))
     if (state.rewards.some((r) => r.user_id === u.id && r.timestamp === timestamp)) return c.json(fail('请勿重复提交'))
@@ -269,7 +276,8 @@ export const newsArea: Area = (app, ctx) => {
       .sort((x, y) => y.created_at.localeCompare(x.created_at) || y.id - x.id)
       .map((x) => ({
         id: x.id,
-        user: authorSummary(ctx, x.author, o),
+        // read by anyone, signed in or not: the author's name and picture only
+        user: pick(author(x.author, o), 'name', 'avatar_full'),
         content: x.content,
         created_at: x.created_at,
         enjoy_num: x.enjoy_num,
@@ -277,7 +285,7 @@ export const newsArea: Area = (app, ctx) => {
         children: state.comments
           .filter((r) => r.parent_id === x.id)
           .sort((r, s) => r.created_at.localeCompare(s.created_at) || r.id - s.id)
-          .map((r) => ({ id: r.id, user: { name: authorSummary(ctx, r.author, o).name }, content: r.content })),
+          .map((r) => ({ id: r.id, user: pick(author(r.author, o), 'name'), content: r.content })),
       }))
     return c.json(ok(rows, '获取成功'))
   })
@@ -343,8 +351,7 @@ export const newsArea: Area = (app, ctx) => {
       .filter((x) => x.author === u.id)
       .sort((x, y) => y.created_at.localeCompare(x.created_at) || y.id - x.id)
       .map((x) => {
-        const s = authorSummary(ctx, u.id, o)
-        return { id: x.id, user: { name: s.name, avatar_full: s.avatar_full, avatar: s.avatar }, content: x.content, created_at: x.created_at, news: nested(article(x.news_id), o) }
+        return { id: x.id, user: author(u.id, o), content: x.content, created_at: x.created_at, news: nested(article(x.news_id), o) }
       }),
   )
 }

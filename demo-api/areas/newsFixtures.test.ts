@@ -87,6 +87,9 @@ describe('an article and its credits', () => {
   it.each([
     [{ num: 0 }, '请选择打赏金额'],
     [{ num: 3 }, '请选择打赏金额'],
+    // Number() reads these as amounts on offer
+    [{ num: '1e1' }, '请选择打赏金额'],
+    [{ num: '0x5' }, '请选择打赏金额'],
     [{ num: 5, timestamp: '' }, '请求已过期，请重新打赏'],
   ])('refuses the tip %j', async (fields, message) => {
     expect(await post('api/news/reward', { ...me(), news_id: 1, timestamp: String(Date.now()), ...fields })).toMatchObject({ state: 'error', message })

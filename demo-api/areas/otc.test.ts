@@ -74,17 +74,27 @@ describe('an order through its life cycle', () => {
   })
 
   it('a partial take keeps the id for the taken part and offers the rest as a new order', async () => {
-    const id = await publishSell(100)
+    const id = await publishSell(120)
     expect(await post('api/otc/buy', { ...chen, num: 60, id })).toMatchObject({ state: 'success' })
     expect(await info(id, chen)).toMatchObject({ status: 2, num: 60 })
     const book = (await get('api/otc/lists', { type: 1, page: 1, size: 10 })).data as Order[]
-    expect(book[0]).toMatchObject({ num: 40, status: 1, coin_user_id: 3 })
+    expect(book[0]).toMatchObject({ num: 60, status: 1, coin_user_id: 3 })
+  })
+
+  it('a rest below the minimum of a trade is not offered: the seller gets those coins back', async () => {
+    const before = { coin: user(3).coin, sale: user(3).max_coin_sale }
+    const id = await publishSell(100)
+    const count = otcStateOf(demo.db).orders.length
+    expect(await post('api/otc/buy', { ...chen, num: 60, id })).toMatchObject({ state: 'success' })
+    expect(otcStateOf(demo.db).orders.length).toBe(count)
+    // held now: the 60 taken and their fee of 0.3
+    expect(user(3)).toMatchObject({ coin: before.coin - 60.3, max_coin_sale: before.sale - 60 })
   })
 
   it.each([
     ['a take of the own order', () => ({ path: 'api/otc/buy', body: { ...wang, num: 100 } }), '不能交易自己发布的订单'],
     ['a take below the minimum', () => ({ path: 'api/otc/buy', body: { ...chen, num: 49 } }), '最少交易50个'],
-    ['a take above the order', () => ({ path: 'api/otc/buy', body: { ...chen, num: 100.01 } }), '最多交易100个'],
+    ['a take above the order', () => ({ path: 'api/otc/buy', body: { ...chen, num: 101 } }), '最多交易100个'],
     ['a payment before a take', () => ({ path: 'api/otc/pay', body: { ...chen } }), '只有买家可以确认付款'],
     ['a confirmation by the buyer', () => ({ path: 'api/otc/finish', body: { ...chen } }), '只有卖家可以确认到账'],
     ['a cancel by another user', () => ({ path: 'api/otc/cancel', body: { ...chen } }), '只能撤销自己发布的订单'],
@@ -104,6 +114,14 @@ describe('an order through its life cycle', () => {
     expect(await post('api/otc/cancel', { ...wang, id })).toMatchObject({ state: 'error' })
   })
 
+  it('counts a taken order against the publishing limit until its trade is complete', async () => {
+    // 王芳 has a sell order on offer and one taken (17) in the fixtures; the limit is 3
+    await publishSell(100)
+    const refused = await post('api/otc/publish', { ...wang, price_one: 0.85, num: '100', type: 1, timestamp: Date.now() })
+    expect(refused).toMatchObject({ state: 'error', message: '最多同时发布3个出售订单，订单完成后才可再次发布' })
+    expect(otcStateOf(demo.db).orders.filter((o) => o.status === 1 && o.coin_user_id === 3 && o.type === 1)).toHaveLength(2)
+  })
+
   it('a repeated publish with the same timestamp creates one order', async () => {
     const count = otcStateOf(demo.db).orders.length
     const body = { ...wang, price_one: 0.85, num: '60', type: 1, timestamp: 1767000000000 }
@@ -113,7 +131,56 @@ describe('an order through its life cycle', () => {
   })
 })
 
+describe('amounts as the trading rules state them: whole coins, from the minimum up', () => {
+  const held = () => [user(3).coin, user(3).max_coin_sale]
+
+  it.each(['60.5', '100.0001', '1e2', '0x64', '+100', '100 ', '.5', '', '49'])('refuses to publish %j and holds nothing', async (num) => {
+    const before = { held: held(), orders: otcStateOf(demo.db).orders.length }
+    const answer = await post('api/otc/publish', { ...wang, price_one: 0.85, num, type: 1, timestamp: Date.now() })
+    expect(answer.state).toBe('error')
+    expect(answer.message).toMatch(/[\u4e00-\u9fff]/)
+    expect({ held: held(), orders: otcStateOf(demo.db).orders.length }).toEqual(before)
+  })
+
+  it.each([
+    ['a fraction', '60.5', '交易数量只能为整数'],
+    ['an exponent', '6e1', '请输入正确的交易数量'],
+  ])('refuses a take of %s and leaves the order open and whole', async (_, num, message) => {
+    const id = await publishSell(100)
+    expect(await post('api/otc/buy', { ...chen, num, id })).toMatchObject({ state: 'error', message })
+    expect(await info(id)).toMatchObject({ status: 1, num: 100 })
+  })
+
+  it.each(['1e0', '0x1', '-0.85', '0.855'])('refuses a unit price of %j', async (price_one) => {
+    expect(await post('api/otc/publish', { ...wang, price_one, num: '100', type: 1, timestamp: Date.now() })).toMatchObject({ state: 'error' })
+  })
+
+  it('takes a whole amount written with a zero fraction as that amount', async () => {
+    const id = await publishSell(100)
+    expect(await post('api/otc/buy', { ...chen, num: '60.0', id })).toMatchObject({ state: 'success' })
+    expect(await info(id, chen)).toMatchObject({ status: 2, num: 60 })
+  })
+})
+
 describe('the time limit', () => {
+  it('a take not paid in time is cancelled: the buyer can no longer pay, the seller may resell', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const id = await publishSell(100)
+    await post('api/otc/buy', { ...chen, num: 100, id })
+    vi.setSystemTime(Date.now() + 120_000)
+    const late = await post('api/otc/pay', { ...chen, id })
+    expect(late).toMatchObject({ state: 'error' })
+    expect(late.message).toContain('已取消')
+    expect((await info(id, chen)).status).toBe(2)
+    expect(await post('api/otc/reSale', { ...wang, id })).toMatchObject({ state: 'success' })
+  })
+
+  it('a fixture order whose payment time passed long ago cannot be paid', async () => {
+    const overdue = otcStateOf(demo.db).orders.find((o) => o.status === 2 && o.deadline !== null && o.deadline <= Date.now())!
+    const buyer = overdue.cash_user_id === 1 ? chen : wang
+    expect(await post('api/otc/pay', { ...buyer, id: overdue.id })).toMatchObject({ state: 'error' })
+  })
+
   it('resale waits for the payment limit, then puts the order back on the book', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const id = await publishSell(100)

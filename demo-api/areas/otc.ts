@@ -4,15 +4,18 @@
 // (with the sell fee) are held from the moment they are on offer or taken,
 // and reach the buyer when the seller confirms receipt.
 //
-// The time limit of a step (paying, then confirming) is short so that a
-// demo user can see it pass: DEMO_OTC_SECONDS, 120 seconds unless set.
+// Each step has a time limit, as the trading rules state it: a take not paid
+// in time is cancelled (the buyer can no longer pay; the seller may put the
+// coins back on offer), and a payment not confirmed in time may be appealed.
+// The limit is short so that a demo user can see it pass: DEMO_OTC_SECONDS,
+// 120 seconds unless set; the rules give it in whole minutes, rounded up.
 
 import type { Context } from 'hono'
 import type { Area } from '../context'
 import { SIGNED_OUT } from '../context'
 import type { Db, DemoUser } from '../db'
-import { userSummary } from '../db'
-import { fail, minutesAgo, num, ok, paged, params, serverTime, str, type Row } from '../envelope'
+import { receiptProfile, userSummary } from '../db'
+import { fail, minutesAgo, num, ok, paged, params, pick, plainAmount, serverTime, str, type AmountCheck, type Row } from '../envelope'
 
 export interface DemoOrder {
   id: number
@@ -55,6 +58,9 @@ export function otcStateOf(db: Db): OtcState {
 }
 
 const round4 = (x: number) => Math.round(x * 10000) / 10000
+
+/** Open, taken and paid: an order whose trade is not complete. */
+const UNFINISHED = [1, 2, 9]
 
 /** Open orders of the book and a few orders between the two demo accounts in every status. */
 function fixtureOrders(seconds: number): DemoOrder[] {
@@ -141,16 +147,20 @@ export const otcArea: Area = (app, ctx) => {
 
   /**
    * A user as an order shows them. A party of the order sees the other's
-   * whole receipt profile; anyone else learns only which receipt codes exist
-   * (an empty text for a code there is, null for none), never a phone or an account.
+   * whole receipt profile; anyone else sees what the order book draws (the
+   * name, the picture, the member badge) and learns only which receipt codes
+   * exist (an empty text for a code there is, null for none), never a phone
+   * or an account.
    */
   function party(id: number | null, origin: string, full: boolean): Row | null {
     if (id === null) return null
-    const summary = userSummary(userOf(id), origin)
-    if (full) return summary
-    const sk = userOf(id)?.shoukuan
+    const u = userOf(id)
+    const summary = userSummary(u, origin)
+    const profile = u ? receiptProfile(u, origin) : null
+    if (full) return { ...summary, shoukuan: profile }
+    const sk = u?.shoukuan
     return {
-      ...summary,
+      ...pick(summary, 'name', 'avatar_full', 'type', 'type_name'),
       shoukuan: sk ? { wechat_shoukuanma: sk.wechat_shoukuanma ? '' : null, alipay_shoukuanma: sk.alipay_shoukuanma ? '' : null } : null,
     }
   }
@@ -179,23 +189,29 @@ export const otcArea: Area = (app, ctx) => {
     return [p, ctx.authUser(p)]
   }
 
-  /** A checked amount of a take or a publish, or the refusal. */
-  function amountProblem(amount: number, most?: number): string | null {
+  /** The amount of a take or a publish, or the refusal: the rules allow whole coins from the minimum up. */
+  function checkedAmount(v: unknown, most?: number): AmountCheck {
+    const checked = plainAmount(v, '交易数量', 0)
+    if (checked.refused !== undefined) return checked
     const min = num(config().min_otc_num)
-    if (!Number.isFinite(amount) || amount <= 0) return '数量格式不正确'
-    if (amount < min) return `最少交易${min}个`
-    if (most !== undefined && amount > most) return `最多交易${most}个`
-    return null
+    if (checked.amount < min) return { refused: `最少交易${min}个` }
+    if (most !== undefined && checked.amount > most) return { refused: `最多交易${most}个` }
+    return checked
   }
 
-  /** Takes `amount` of an open order; the untaken rest stays on offer as a new order. */
+  /**
+   * Takes `amount` of an open order. The untaken rest stays on offer as a new
+   * order while it is at least the minimum of a trade; a smaller rest could
+   * never be taken, so it is withdrawn, and a seller gets its coins back.
+   */
   function split(o: DemoOrder, amount: number) {
     if (amount >= o.num) return
     const rest = round4(o.num - amount)
-    state.orders.push({ ...o, id: state.nextId++, num: rest, timestamp: undefined })
-    // the rest and the taken part each carry their own fee
     const seller = o.type === 1 ? userOf(o.coin_user_id) : undefined
+    // the rest and the taken part each carry their own fee
     if (seller) seller.coin = round4(seller.coin + fee(o.num) - fee(amount) - fee(rest))
+    if (rest >= num(config().min_otc_num)) state.orders.push({ ...o, id: state.nextId++, num: rest, timestamp: undefined })
+    else if (seller) release(seller, rest)
     o.num = amount
   }
 
@@ -242,16 +258,17 @@ export const otcArea: Area = (app, ctx) => {
     if (timestamp !== '' && state.orders.some((o) => o.timestamp === timestamp && publisherId(o) === u.id)) {
       return c.json(fail('订单已发布，请勿重复提交'))
     }
-    const price = Number(str(p.price_one))
-    if (!Number.isFinite(price) || price <= 0) return c.json(fail('单价必须大于0元'))
-    const amount = Number(str(p.num))
-    const problem = amountProblem(amount)
-    if (problem) return c.json(fail(problem))
+    const { amount: price } = plainAmount(p.price_one, '单价', 2)
+    if (price === undefined) return c.json(fail('单价必须大于0元，最多两位小数'))
+    const { amount, refused } = checkedAmount(p.num)
+    if (refused !== undefined) return c.json(fail(refused))
     // the buyer pays to the seller's receipt codes
     if (type === 1 && !u.shoukuan) return c.json(fail('请先补齐收款资料'))
-    const mine = state.orders.filter((o) => o.status === 1 && o.type === type && publisherId(o) === u.id).length
+    // the rules let a user publish again once an order is complete: a taken or
+    // paid order still counts, not only one on offer
+    const mine = state.orders.filter((o) => UNFINISHED.includes(o.status) && o.type === type && publisherId(o) === u.id).length
     const most = num(type === 1 ? config().max_otc_sale : config().max_otc_buy)
-    if (mine >= most) return c.json(fail(`最多同时发布${most}个${type === 1 ? '出售' : '购买'}订单`))
+    if (mine >= most) return c.json(fail(`最多同时发布${most}个${type === 1 ? '出售' : '购买'}订单，订单完成后才可再次发布`))
     if (type === 1) {
       if (amount > u.max_coin_sale) return c.json(fail(`当前最多可出售${u.max_coin_sale}个`))
       if (amount + fee(amount) > u.coin) return c.json(fail('余额不足以支付数量和手续费'))
@@ -284,9 +301,10 @@ export const otcArea: Area = (app, ctx) => {
     const [p, u] = await signedIn(c)
     if (!u) return c.json(SIGNED_OUT)
     const o = find(p.id)
-    const refused = takeable(o, 1, u) ?? amountProblem(Number(str(p.num)), o?.num)
-    if (refused || !o) return c.json(fail(refused ?? '订单不存在'))
-    split(o, Number(str(p.num)))
+    const taken = checkedAmount(p.num, o?.num)
+    const refused = takeable(o, 1, u) ?? taken.refused
+    if (refused !== undefined || !o || taken.amount === undefined) return c.json(fail(refused ?? '订单不存在'))
+    split(o, taken.amount)
     o.cash_user_id = u.id
     startStep(o, 2)
     return c.json(ok(null, `购买成功，请在${state.seconds}秒内付款给卖家`))
@@ -296,9 +314,9 @@ export const otcArea: Area = (app, ctx) => {
     const [p, u] = await signedIn(c)
     if (!u) return c.json(SIGNED_OUT)
     const o = find(p.id)
-    const amount = Number(str(p.num))
-    const refused = takeable(o, 2, u) ?? amountProblem(amount, o?.num)
-    if (refused || !o) return c.json(fail(refused ?? '订单不存在'))
+    const { amount, refused: badAmount } = checkedAmount(p.num, o?.num)
+    const refused = takeable(o, 2, u) ?? badAmount
+    if (refused !== undefined || !o || amount === undefined) return c.json(fail(refused ?? '订单不存在'))
     if (!u.shoukuan) return c.json(fail('请先补齐收款资料'))
     if (amount > u.max_coin_sale) return c.json(fail(`当前最多可出售${u.max_coin_sale}个`))
     if (amount + fee(amount) > u.coin) return c.json(fail('余额不足以支付数量和手续费'))
@@ -330,6 +348,8 @@ export const otcArea: Area = (app, ctx) => {
     if (!o) return c.json(fail('订单不存在'))
     if (o.cash_user_id !== u.id) return c.json(fail('只有买家可以确认付款'))
     if (o.status !== 2) return c.json(fail('订单当前不能付款'))
+    // the rules cancel a take that is not paid in time: the seller may resell
+    if (timePassed(o)) return c.json(fail('付款时间已过，该笔购买已取消，请勿再付款'))
     startStep(o, 9)
     return c.json(ok(null, '已确认付款，等待卖家确认到账'))
   })

@@ -127,3 +127,38 @@ describe('demo record lists', () => {
     expect((await get('api/wallet/cashOutLists', { ...again, page: 1, size: 100 })).data).toHaveLength(14)
   })
 })
+
+describe('typed amounts', () => {
+  // Number() reads all of these as positive amounts, or rounds them to nothing
+  const notPlain = ['1e3', '1E3', '0x10', '+200', '200 000', '1,000', 'Infinity', '.5e3', '200.', '-200', '', '0', '0.0000', '0.000000001', '123.45678']
+  const signedIn = (fields: Record<string, unknown>) => ({ ...first, timestamp: 1700000000000, ...fields })
+  const actions: [string, string, Record<string, unknown>][] = [
+    ['a quick transfer', 'api/quick/publish', { to_user_id: '3', quick_code: 'QK3300' }],
+    ['a cash-out', 'api/wallet/cashOut', {}],
+    ['a flash exchange', 'api/coinToCoin2/change', {}],
+  ]
+  const combinations = actions.flatMap(([name, path, fields]) => notPlain.map((num) => [name, num, path, fields] as const))
+
+  it.each(combinations)('%s of %j is refused with a message and moves nothing', async (_, num, path, fields) => {
+    const changes = async () => ((await get('api/coinToCoin2/changeLists', { ...first, page: 1, size: 100 })).data as unknown[]).length
+    const before = { coins: [coinOf(1), coinOf(3)], changes: await changes() }
+    const answer = await post(path, signedIn({ ...fields, num }))
+    expect(answer.state).toBe('error')
+    expect(answer.message).toMatch(/[\u4e00-\u9fff]/)
+    expect({ coins: [coinOf(1), coinOf(3)], changes: await changes() }).toEqual(before)
+  })
+
+  it.each([
+    ['a quick transfer of "12.50"', 'api/quick/publish', { to_user_id: '3', quick_code: 'QK3300', num: '12.50' }, 1276],
+    ['a cash-out of "100.0000"', 'api/wallet/cashOut', { num: '100.0000' }, 1188.5],
+    ['a flash exchange of "1.2345"', 'api/coinToCoin2/change', { num: '1.2345' }, 1287.2655],
+  ])('takes %s', async (_, path, fields, balance) => {
+    expect(await post(path, signedIn(fields))).toMatchObject({ state: 'success' })
+    expect(coinOf(1)).toBe(balance)
+  })
+
+  it('refuses a flash exchange below one coin, the least the dividend guide names', async () => {
+    expect(await post('api/coinToCoin2/change', signedIn({ num: '0.5' }))).toMatchObject({ state: 'error', message: '最少闪兑1个阅读币' })
+    expect(coinOf(1)).toBe(1288.5)
+  })
+})

@@ -2,12 +2,10 @@
 // rewards, the flash exchange with its game and records. Balances live on the
 // users; every action moves them and leaves a record in its list.
 
-import type { Context } from 'hono'
 import type { Area } from '../context'
 import { SIGNED_OUT } from '../context'
 import type { Db, DemoUser } from '../db'
-import { userSummary } from '../db'
-import { fail, num, ok, paged, params, serverTime, str, type Row } from '../envelope'
+import { fail, num, ok, paged, params, plainAmount, serverTime, str, type Row } from '../envelope'
 
 interface Dated {
   id: number
@@ -116,13 +114,7 @@ function freshState(): WalletState {
 
 // ---- helpers ----
 
-/** A typed amount the server accepts: a positive number. */
-function amountOf(v: unknown): number | null {
-  const t = str(v).trim()
-  if (t === '') return null
-  const n = Number(t)
-  return Number.isFinite(n) && n > 0 ? n : null
-}
+const MIN_CHANGE = 1
 
 const round4 = (x: number) => Math.round(x * 10000) / 10000
 
@@ -152,21 +144,24 @@ export const walletArea: Area = (app, ctx) => {
   }
 
   /** A signed-in list of the user's rows, one page of it. */
-  const list = (path: string, rows: (u: DemoUser, c: Context) => Row[]) =>
+  const list = (path: string, rows: (u: DemoUser) => Row[]) =>
     app.get(path, async (c) => {
       const p = await params(c)
       const u = ctx.authUser(p)
       if (!u) return c.json(SIGNED_OUT)
-      return c.json(paged(rows(u, c), p.page, p.size))
+      return c.json(paged(rows(u), p.page, p.size))
     })
 
   const cashOutRow = (r: CashOut): Row => ({ id: r.id, num: r.num, created_at: r.created_at, status: r.status, status_name: STATUS_NAMES[r.status] ?? '' })
-  const transferRow = (r: Transfer, c: Context): Row => ({
+    // a transfer row names both sides and nothing more: it goes to either of them,
+  // and neither has any business with the other's receipt profile
+  const nameOf = (id: number): Row => ({ name: user(id)?.name ?? '已注销用户' })
+  const transferRow = (r: Transfer): Row => ({
     id: r.id,
     user_id: r.user_id,
     to_user_id: r.to_user_id,
-    user: userSummary(user(r.user_id), ctx.origin(c)),
-    to_user: userSummary(user(r.to_user_id), ctx.origin(c)),
+    user: nameOf(r.user_id),
+    to_user: nameOf(r.to_user_id),
     num: r.num,
     created_at: r.created_at,
   })
@@ -174,9 +169,9 @@ export const walletArea: Area = (app, ctx) => {
   const mine = <T extends Dated>(rows: T[], u: DemoUser) => newestFirst(rows.filter((r) => r.user_id === u.id))
 
   list('/api/wallet/cashOutLists', (u) => mine(state.cashOuts, u).map(cashOutRow))
-  list('/api/wallet/quickLists', (u, c) => newestFirst(state.transfers.filter((r) => r.user_id === u.id || r.to_user_id === u.id)).map((r) => transferRow(r, c)))
-  list('/api/wallet/quickOutLists', (u, c) => mine(state.transfers, u).map((r) => transferRow(r, c)))
-  list('/api/wallet/quickInLists', (u, c) => newestFirst(state.transfers.filter((r) => r.to_user_id === u.id)).map((r) => transferRow(r, c)))
+  list('/api/wallet/quickLists', (u) => newestFirst(state.transfers.filter((r) => r.user_id === u.id || r.to_user_id === u.id)).map(transferRow))
+  list('/api/wallet/quickOutLists', (u) => mine(state.transfers, u).map(transferRow))
+  list('/api/wallet/quickInLists', (u) => newestFirst(state.transfers.filter((r) => r.to_user_id === u.id)).map(transferRow))
   list('/api/wallet/coinBonuseLists', (u) => mine(state.bonuses, u).map(({ id, num, created_at }) => ({ id, num, created_at })))
   list('/api/wallet/coinRewardLists', (u) => mine(state.rewards, u).map(creditRow))
   list('/api/coinToCoin2/changeLists', (u) => mine(state.changes, u).map(({ id, coin_num, coin2_num, created_at }) => ({ id, coin_num, coin2_num, created_at })))
@@ -186,8 +181,8 @@ export const walletArea: Area = (app, ctx) => {
     const p = await params(c)
     const u = ctx.authUser(p)
     if (!u) return c.json(SIGNED_OUT)
-    const n = amountOf(p.num)
-    if (n === null) return c.json(fail('请输入正确的提现数量'))
+    const { amount: n, refused } = plainAmount(p.num, '提现数量')
+    if (refused !== undefined) return c.json(fail(refused))
     const min = num(ctx.db.config.min_cash_num)
     if (n < min) return c.json(fail(`最少提现${min}个`))
     if (!u.shoukuan) return c.json(fail('请先补齐收款资料'))
@@ -202,8 +197,8 @@ export const walletArea: Area = (app, ctx) => {
     const p = await params(c)
     const u = ctx.authUser(p)
     if (!u) return c.json(SIGNED_OUT)
-    const n = amountOf(p.num)
-    if (n === null) return c.json(fail('请输入正确的转账数量'))
+    const { amount: n, refused } = plainAmount(p.num, '转账数量')
+    if (refused !== undefined) return c.json(fail(refused))
     const min = num(ctx.db.config.min_quick_num)
     if (n < min) return c.json(fail(`至少转账${min}个币`))
     const id = str(p.to_user_id).trim()
@@ -222,8 +217,10 @@ export const walletArea: Area = (app, ctx) => {
     const p = await params(c)
     const u = ctx.authUser(p)
     if (!u) return c.json(SIGNED_OUT)
-    const n = amountOf(p.num)
-    if (n === null) return c.json(fail('请输入正确的闪兑数量'))
+    const { amount: n, refused } = plainAmount(p.num, '闪兑数量')
+    if (refused !== undefined) return c.json(fail(refused))
+    // the dividend guide tells users the least exchange is one coin
+    if (n < MIN_CHANGE) return c.json(fail(`最少闪兑${MIN_CHANGE}个${coinName()}`))
     const stage = ctx.db.config.change_level as Row | undefined
     const scale = num(stage?.scale)
     if (!stage || scale <= 0) return c.json(fail('闪兑暂未开放'))

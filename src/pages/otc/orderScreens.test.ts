@@ -5,6 +5,7 @@ import { browserDownloader, setDownloader, type Download } from '@/platform/down
 import { browserPhone, setPhone } from '@/platform/phone'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 import { answerUser, chen, order, wang } from '@/test/otcOrders'
+import { noAnswers } from '@/test/noAnswer'
 
 const api = fakeApi()
 let told: Told
@@ -120,14 +121,30 @@ describe('paying for an order', () => {
   })
 
   it.each([
-    ['an accepted payment', { state: 'success', message: '已确认付款' }],
-    ['a refused one', { state: 'error', message: '订单当前不能付款' }],
-  ])('%s: no question, the message, then the wallet tab', async (_, answer) => {
+    ['an accepted payment', { state: 'success', message: '已确认付款' }, '已确认付款'],
+    ['a refused one', { state: 'error', message: '订单当前不能付款' }, '订单当前不能付款'],
+    ['an accepted one without a message', { state: 'success' }, ''],
+    ['an accepted one with an empty message', { state: 'success', message: '' }, ''],
+  ])('%s: no question, the message as sent, then the wallet tab', async (_, answer, shownText) => {
     await openOrder('pay')
     api.on('api/otc/pay', answer)
     await tap('.otc-pay__submit')
     expect(api.callsTo('api/otc/pay').map((c) => c.body)).toEqual([{ user_id: 1, api_token: 'token-1', id: 7 }])
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each(noAnswers)('%s to the payment: no modal, the screen stays, and a new tap declares it again', async (_, reply) => {
+    await openOrder('pay')
+    api.on('api/otc/pay', reply)
+    await tap('.otc-pay__submit')
+    expect(told.toasts).toEqual(['请稍后重试'])
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/otcLists', 'pages/otc/pay'])
+    api.on('api/otc/pay', { state: 'success', message: '已确认付款' })
+    await tap('.otc-pay__submit')
+    expect(api.callsTo('api/otc/pay')).toHaveLength(2)
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 
@@ -179,6 +196,28 @@ describe('confirmation of receipt', () => {
     await tap('.otc-finish__submit')
     expect(api.callsTo('api/otc/finish').map((c) => c.body)).toEqual([{ user_id: userId, api_token: 'token-' + userId, id: 7 }])
     expect(told.alerts).toEqual([{ title: '提示', content: '只有卖家可以确认到账' }])
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each([{ state: 'success' }, { state: 'success', message: '' }])('an accepted confirmation %j is shown as sent, then the wallet tab', async (answer) => {
+    await openOrder('finish', { status: 9 }, 3)
+    api.on('api/otc/finish', answer)
+    await tap('.otc-finish__submit')
+    expect(told.alerts).toEqual([{ title: '提示', content: '' }])
+    expect(told.toasts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each(noAnswers)('%s to the confirmation: no modal, the screen stays, and a new tap sends it again', async (_, reply) => {
+    await openOrder('finish', { status: 9 }, 3)
+    api.on('api/otc/finish', reply)
+    await tap('.otc-finish__submit')
+    expect(told.toasts).toEqual(['请稍后重试'])
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/otcLists', 'pages/otc/finish'])
+    api.on('api/otc/finish', { state: 'success', message: '已确认到账' })
+    await tap('.otc-finish__submit')
+    expect(api.callsTo('api/otc/finish')).toHaveLength(2)
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 })

@@ -6,6 +6,7 @@ import { browserPhone, setPhone } from '@/platform/phone'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 import { answerUser, chen, order, wang } from '@/test/otcOrders'
 import { noAnswers } from '@/test/noAnswer'
+import { deferred } from '@/test/recorders'
 
 const api = fakeApi()
 let told: Told
@@ -111,6 +112,75 @@ describe('paying for an order', () => {
     await tap('.otc-pay__save')
     expect(saved).toEqual([])
     expect(told.toasts).toEqual([])
+  })
+
+  it.each([
+    ['an HTML page', () => new Blob(['<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'], { type: 'text/html' })],
+    ['a JSON refusal', () => new Blob(['{"state":"error","message":"文件不存在"}'], { type: 'application/json' })],
+    ['an untyped page', () => new Blob(['<html><body>登录</body></html>'])],
+  ])('a code answered with status 200 by %s is not saved, and the save is told as failed', async (_, body) => {
+    await openOrder('pay')
+    downloadAnswer = async () => ({ statusCode: 200, file: body() })
+    await tap('.otc-pay__save')
+    expect(saved).toEqual([])
+    expect(told.toasts).toEqual(['保存失败，请稍后重试'])
+  })
+
+  it('a burst of taps downloads the code once; once it has ended, a tap saves again', async () => {
+    await openOrder('pay')
+    const gate = deferred()
+    downloadAnswer = async () => {
+      await gate.promise
+      return { statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) }
+    }
+    const button = () => topScreen().querySelector<HTMLButtonElement>('.otc-pay__save')!
+    button().click()
+    button().click()
+    await settle()
+    button().click()
+    await settle()
+    expect(downloads).toHaveLength(1)
+    expect(button().disabled).toBe(true)
+    gate.resolve()
+    await settle()
+    expect(saved).toHaveLength(1)
+    expect(button().disabled).toBe(false)
+    await tap('.otc-pay__save')
+    expect(downloads).toHaveLength(2)
+    expect(saved).toHaveLength(2)
+  })
+
+  it.each([
+    ['a 404', async () => ({ statusCode: 404, file: new Blob(['not found']) })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['a page, not a picture', async () => ({ statusCode: 200, file: new Blob(['<html></html>'], { type: 'text/html' }) })],
+  ])('after %s the save button works again', async (_, answer) => {
+    await openOrder('pay')
+    downloadAnswer = answer
+    await tap('.otc-pay__save')
+    downloadAnswer = async () => ({ statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) })
+    await tap('.otc-pay__save')
+    expect(downloads).toHaveLength(2)
+    expect(saved).toHaveLength(1)
+  })
+
+  it('a download that never ends is given up at the time-out, silently, and the button works again', async () => {
+    await openOrder('pay')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    downloadAnswer = () => new Promise(() => {})
+    await tap('.otc-pay__save')
+    const button = () => topScreen().querySelector<HTMLButtonElement>('.otc-pay__save')!
+    await vi.advanceTimersByTimeAsync(59999)
+    await settle()
+    expect(button().disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(button().disabled).toBe(false)
+    expect(told.toasts).toEqual([])
+    vi.useRealTimers()
+    downloadAnswer = async () => ({ statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) })
+    await tap('.otc-pay__save')
+    expect(saved).toHaveLength(1)
   })
 
   it('a picture the album refuses is reported', async () => {

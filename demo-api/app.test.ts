@@ -176,6 +176,13 @@ describe('request log and faults', () => {
     expect(await res.text()).toContain('502')
   })
 
+  it('answers an HTML page with status 200', async () => {
+    demo.faults.push({ path: 'api/config/primary', kind: 'htmlPage' })
+    const res = await get('/api/config/primary')
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, expect.stringContaining('text/html')])
+    expect(await res.text()).toMatch(/^<!DOCTYPE html>/)
+  })
+
   it('holds the answer back for a delay, then answers normally', async () => {
     demo.faults.push({ path: 'api/config/primary', kind: 'delay', ms: 120 })
     const t = Date.now()

@@ -10,7 +10,8 @@ import { avatarSvg, coverSvg, posterSvg, qrPlaceholderSvg } from './images'
 import { coreArea } from './core'
 import { areas } from './areas'
 
-export type FaultKind = 'http500' | 'notJson' | 'drop' | 'delay'
+// htmlPage: an HTML page with status 200, as a captive portal or a login page of a proxy answers
+export type FaultKind = 'http500' | 'notJson' | 'htmlPage' | 'drop' | 'delay'
 
 export interface Fault {
   /** request path without the leading slash, e.g. "api/user/info"; "*" for every api path */
@@ -136,6 +137,8 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
         return c.json({ state: 'error', message: '服务器开小差了' }, 500)
       case 'notJson':
         return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502)
+      case 'htmlPage':
+        return c.html('<!DOCTYPE html><html><body><h1>请登录网络</h1></body></html>', 200)
       case 'drop':
         recentDrops.push({ request: sameRequest, until: Date.now() + RETRY_WINDOW_MS })
         return dropConnection(c)

@@ -4,10 +4,15 @@
 
 import { $ajax, type AjaxResponse, type RequestData } from '@/core/request'
 import type { ApiAnswer } from '@/core/types'
+import { feedback } from '@/platform/feedback'
 
 export type { Id } from '@/core/types'
 
-/** An answer with its `data` narrowed; `null` in its place means no answer came (the toast was shown). */
+/**
+ * The server's answer with its `data` narrowed. `null` in its place means no
+ * answer came: no connection, a time-out, or a body that is no envelope at all
+ * (a proxy's error page, an empty body); "请稍后重试" has been shown.
+ */
 export interface Answer<T> {
   state?: string
   message?: string
@@ -15,8 +20,6 @@ export interface Answer<T> {
   data: T | undefined
   errors?: Record<string, string[]>
   statusCode: number
-  /** false when the body was not a JSON object (an error page) */
-  envelope: boolean
 }
 
 /** Reads the answer's `data` into the wanted form, or undefined when it is not that. */
@@ -47,8 +50,18 @@ function narrowed<T>(res: AjaxResponse, narrow: Narrow<T>): Answer<T> {
     data: narrow(body.data),
     errors: body.errors,
     statusCode: res.statusCode,
-    envelope: res.bodyIsEnvelope,
   }
+}
+
+// A page of a proxy or of a crashed server is not the server speaking: no
+// state, no message to show. Read as an answer it would send the user on as
+// if the action had been taken, and throw away what was typed; it is told
+// like a request that got no answer, so the user stays and can try again.
+// An envelope stays an answer whatever its HTTP status.
+function brokenAnswer(res: AjaxResponse): boolean {
+  if (res.bodyIsEnvelope) return false
+  feedback.toastDefault('请稍后重试')
+  return true
 }
 
 function send<T>(method: 'GET' | 'POST', url: string, data: object | undefined, narrow: Narrow<T>): Promise<Answer<T> | null> {
@@ -57,7 +70,7 @@ function send<T>(method: 'GET' | 'POST', url: string, data: object | undefined, 
       url,
       method,
       data: data as RequestData | undefined,
-      success: (res) => resolve(narrowed(res, narrow)),
+      success: (res) => resolve(brokenAnswer(res) ? null : narrowed(res, narrow)),
       // the request function has shown "请稍后重试"
       fail: () => resolve(null),
     })
@@ -88,6 +101,7 @@ export function getPage<T extends object>(url: string, query: PageQuery & object
       url,
       data: query as unknown as RequestData,
       success(res) {
+        if (brokenAnswer(res)) return resolve({ ok: false })
         const body: ApiAnswer = res.data
         if (!Array.isArray(body.data)) {
           const message = typeof body.message === 'string' && body.message !== '' ? body.message : undefined

@@ -7,10 +7,13 @@ export function text(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
-/** The answer's message; an answer that carries none (an error page) gets the retry hint. */
-export function messageOf(answer: ApiAnswer | undefined): string {
-  const m = text(answer?.message)
-  return m !== '' ? m : '请稍后重试'
+/**
+ * The answer's message, as the server sent it, even empty: an answer came, so
+ * "请稍后重试" (which belongs to a request that got none) would tell the user
+ * to repeat an action that may well have gone through.
+ */
+export function messageOf(answer: Pick<ApiAnswer, 'message'> | undefined): string {
+  return text(answer?.message)
 }
 
 export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)

@@ -8,7 +8,7 @@ interface Said {
   message?: string
 }
 
-/** The answer's message; an answer without one (an error page) gets the retry hint. */
+/** The answer's message as sent, even empty. */
 export const answerMessage = (answer: Said): string => messageOf(answer)
 
 export function toastAnswer(answer: Said | null): void {

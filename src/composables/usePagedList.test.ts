@@ -101,7 +101,7 @@ describe('a paged list', () => {
 
   it.each([
     ['an error envelope with HTTP 500', () => HttpResponse.json({ state: 'error', message: '服务器繁忙' }, { status: 500 }), ['toast 服务器繁忙']],
-    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), []],
+    ['a body that is not JSON', () => new HttpResponse('<html>502</html>', { status: 502 }), ['default 请稍后重试']],
     ['a success without rows', () => HttpResponse.json({ state: 'success', meta: { last_page: 0 } }), []],
   ])('ends page 1 as failed after %s, never as an empty list', async (_, reply, told) => {
     api.answer('api/test/lists', reply)

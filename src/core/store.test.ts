@@ -138,7 +138,9 @@ describe('userInfoGet with a signed-in user', () => {
 
   it.each([
     ['no connection', () => HttpResponse.error(), ['hide', 'default 请稍后重试']],
-    ['an HTML error page', () => new HttpResponse('<h1>502</h1>', { status: 502 }), ['hide']],
+    // a page in place of the record is no answer either, and is told the same way
+    ['an HTML error page', () => new HttpResponse('<h1>502</h1>', { status: 502 }), ['hide', 'default 请稍后重试']],
+    ['an empty body', () => new HttpResponse(null), ['hide', 'default 请稍后重试']],
   ])('keeps the user record it holds on %s', async (_, reply, events) => {
     const store = useStore()
     store.setUserInfo(user({ name: 'kept' }))

@@ -46,6 +46,17 @@ describe('toasts on the phone', () => {
     expect(visibleToasts()).toHaveLength(0)
   })
 
+  it('a text toast with no text draws no empty box, and leaves the toast shown in place', async () => {
+    browserFeedback.toast('')
+    await after(10)
+    expect(visibleToasts()).toHaveLength(0)
+    browserFeedback.toast('已复制')
+    await after(10)
+    browserFeedback.toast('')
+    await after(10)
+    expect(visibleToasts().map((t) => t.textContent)).toEqual(['已复制'])
+  })
+
   it('a toast leaves the loading overlay of a request under way in place, and sits above it', async () => {
     browserFeedback.showLoading('提交中，请稍后')
     browserFeedback.toast('已复制')

@@ -53,7 +53,10 @@ function inTurn(open: () => Promise<boolean>): Promise<boolean> {
 
 export const browserFeedback: Feedback = {
   toast(text, duration = 1500) {
-    openToast(asText(text), duration, '')
+    // the server may answer an action with an empty message: a text-only toast
+    // of nothing would be an empty black box
+    const message = asText(text)
+    if (message !== '') openToast(message, duration, '')
   },
   toastDefault(text, duration = 1500) {
     openToast(asText(text), duration, WARNING_ICON)

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
 import { LOGIN_KEY } from '@/core/request'
 import { secureStorage } from '@/platform/storage'
 import { fakeApi, inputValue, openScreen, openRoutes, recordFeedback, tap, type, type Told } from '@/test/screens'
+import { noAnswers } from '@/test/noAnswer'
 
 const api = fakeApi()
 let told: Told
@@ -51,7 +51,6 @@ describe('sign-in screen', () => {
   it.each([
     ['a refusal', { state: 'error', message: '手机号或密码错误' }, '手机号或密码错误'],
     ['a success without a login record', { state: 'success', message: '登录成功' }, '登录成功'],
-    ['an error page', new HttpResponse('<h1>502</h1>', { status: 502 }), '请稍后重试'],
   ])('%s shows its message and empties both inputs', async (_, answer, toast) => {
     api.on('api/auth/login', answer)
     await signIn('13800138000', 'wrong')
@@ -60,11 +59,12 @@ describe('sign-in screen', () => {
     expect(openRoutes()).toEqual(['pages/auth/login'])
   })
 
-  it('keeps what was typed when no answer comes', async () => {
-    api.on('api/auth/login', HttpResponse.error())
+  it.each(noAnswers)('keeps what was typed after %s, for another tap', async (_, reply) => {
+    api.on('api/auth/login', reply)
     await signIn('13800138000', 'secret')
-    expect(told.lastToast()).toBe('请稍后重试')
+    expect(told.toasts).toEqual(['请稍后重试'])
     expect([inputValue('phone'), inputValue('password')]).toEqual(['13800138000', 'secret'])
+    expect(openRoutes()).toEqual(['pages/auth/login'])
   })
 
   it('opens registration on top from its link', async () => {

@@ -3,6 +3,7 @@ import { HttpResponse } from 'msw'
 import { browserWechat, setWechat, simulatedWechat, type WechatService } from '@/platform/wechat'
 import { useStore } from '@/core/store'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
+import { noAnswers } from '@/test/noAnswer'
 
 const api = fakeApi()
 let told: Told
@@ -43,6 +44,22 @@ describe('WeChat binding', () => {
     api.on('api/user/wechatAuth', new HttpResponse(JSON.stringify({ state: 'error', message: '该微信已绑定其他账号' }), { status: 500 }))
     await tap('.wechat-bind__button')
     expect(told.alerts).toEqual([{ title: '提示', content: '该微信已绑定其他账号' }])
+    expect(openRoutes()).toEqual(['pages/ucenter/index'])
+  })
+
+  it.each(noAnswers)('%s to the binding: no modal, the screen stays, and the button binds again', async (_, reply) => {
+    setWechat(simulatedWechat())
+    api.on('api/user/wechatAuth', reply)
+    await tap('.wechat-bind__button')
+    expect(told.toasts.filter((t) => t === '请稍后重试')).toHaveLength(1)
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/news/index', 'pages/auth/wechat'])
+    expect(button().disabled).toBe(false)
+    expect(button().textContent).toContain('微信授权认证')
+    api.on('api/user/wechatAuth', { state: 'success', message: '' })
+    await tap('.wechat-bind__button')
+    expect(api.callsTo('api/user/wechatAuth')).toHaveLength(2)
+    expect(told.alerts).toEqual([{ title: '提示', content: '' }])
     expect(openRoutes()).toEqual(['pages/ucenter/index'])
   })
 

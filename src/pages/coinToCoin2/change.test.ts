@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
 import { useStore } from '@/core/store'
+import { noAnswers } from '@/test/noAnswer'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -67,25 +67,32 @@ describe('flash exchange submit', () => {
   })
 
   it.each([
-    ['success', { state: 'success', message: '闪兑成功' }],
-    ['refusal', { state: 'error', message: '余额不足' }],
-  ])('a %s goes to the modal 提示, then to the user-centre tab', async (_, answer) => {
+    ['success', { state: 'success', message: '闪兑成功' }, '闪兑成功'],
+    ['refusal', { state: 'error', message: '余额不足' }, '余额不足'],
+    ['success without a message', { state: 'success' }, ''],
+    ['success with an empty message', { state: 'success', message: '' }, ''],
+  ])('a %s goes to the modal 提示 as sent, then to the user-centre tab', async (_, answer, shownText) => {
     api.on('api/coinToCoin2/change', answer)
     await open()
     await type('num', '10')
     await tap('.change__submit')
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
     expect(openRoutes()).toEqual(['pages/ucenter/index'])
   })
 
-  it('a transport failure shows no modal and keeps the amount', async () => {
-    api.on('api/coinToCoin2/change', () => HttpResponse.error())
+  it.each(noAnswers)('%s shows no modal and keeps the amount for another tap', async (_, reply) => {
+    api.on('api/coinToCoin2/change', reply)
     await open()
     await type('num', '10')
     await tap('.change__submit')
-    expect(told.lastToast()).toBe('请稍后重试')
+    expect(told.toasts.filter((t) => t === '请稍后重试')).toHaveLength(1)
     expect(told.alerts).toEqual([])
     expect(inputValue('num')).toBe('10')
     expect(openRoutes()).toEqual(['pages/wallet/index', 'pages/coinToCoin2/change'])
+    api.on('api/coinToCoin2/change', { state: 'success', message: '闪兑成功' })
+    await tap('.change__submit')
+    expect(sent()).toHaveLength(2)
+    expect(openRoutes()).toEqual(['pages/ucenter/index'])
   })
 })

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { HttpResponse } from 'msw'
 import { browserSystem, setSystem } from '@/platform/clipboard'
 import { deferred, recordFeedback, type SeenFeedback } from '@/test/recorders'
+import { noAnswers } from '@/test/noAnswer'
 import { fakeApi, inputValue, openRoutes, openScreen, settle, signedIn, tap, topScreen, type } from '@/test/screens'
 
 const api = fakeApi()
@@ -93,6 +93,15 @@ describe('the pass-code screens', () => {
     expect(openRoutes()).toEqual(['pages/money/index', 'pages/money/mp'])
   })
 
+  it.each([{ state: 'success' }, { state: 'success', message: '' }])('an accepted code answered %j is shown as sent and lands on the user centre', async (answer) => {
+    api.on('api/task/takeMpReward', answer)
+    await open('pages/money/mp')
+    await type('kouling', '1688')
+    await tap('.kouling__submit')
+    expect(seen.told().filter((e) => e.startsWith('alert') || e.endsWith('请稍后重试'))).toEqual(['alert 提示: '])
+    expect(openRoutes()).toEqual(['pages/ucenter/index'])
+  })
+
   it('an accepted code lands on the user centre once its modal is closed', async () => {
     api.on('api/task/takeMpReward', { state: 'success', message: '口令正确，获得0.2分红币' })
     await open('pages/money/mp')
@@ -102,13 +111,15 @@ describe('the pass-code screens', () => {
     expect(openRoutes()).toEqual(['pages/ucenter/index'])
   })
 
-  it('no answer shows no modal and keeps the code; every submission of the visit carries one timestamp', async () => {
-    api.on('api/task/takeMpReward', HttpResponse.error())
+  it.each(noAnswers)('%s shows no modal and keeps the code; every submission of the visit carries one timestamp', async (_, reply) => {
+    api.on('api/task/takeMpReward', reply)
     await open('pages/money/mp')
     await type('kouling', '1688')
     await tap('.kouling__submit')
     await tap('.kouling__submit')
     expect(seen.told().filter((e) => e.startsWith('alert'))).toEqual([])
+    expect(seen.told().filter((e) => e.endsWith('请稍后重试'))).toHaveLength(2)
+    expect(openRoutes()).toEqual(['pages/money/index', 'pages/money/mp'])
     expect(inputValue('kouling')).toBe('1688')
     const stamps = api.callsTo('api/task/takeMpReward').map((c) => c.body?.timestamp)
     expect(stamps).toHaveLength(2)

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { $apiUrl } from '@/core/request'
 import { navigateBack, stackState } from '@/platform/stack'
 import { fakeApi, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
+import { noAnswers } from '@/test/noAnswer'
 
 const api = fakeApi()
 let told: Told
@@ -37,7 +38,6 @@ describe('comment screen', () => {
   it.each([
     ['accepted', { state: 'success', message: '评论成功' }, '评论成功'],
     ['refused', { state: 'error', message: '评论内容不能为空' }, '评论内容不能为空'],
-    ['an error page', new HttpResponse('oops', { status: 502 }), '请稍后重试'],
   ])('sends the text with the ids of its route and, %s, opens the article 1500 ms after the toast', async (_n, answer, toast) => {
     api.on('api/news/reply', answer)
     await openScreen('pages/news/reply?news_id=3&reply_id=7', 'pages/news/index')
@@ -58,6 +58,23 @@ describe('comment screen', () => {
       ['pages/news/reply', { news_id: '3', reply_id: '7' }],
       ['pages/news/show', { id: '3' }],
     ])
+  })
+
+  it.each(noAnswers)('%s keeps the text on the screen for another tap', async (_n, reply) => {
+    api.on('api/news/reply', reply)
+    await openScreen('pages/news/reply?news_id=3&reply_id=7', 'pages/news/index')
+    await write('好文章')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tap('.reply-screen__send')
+    expect(told.toasts).toEqual(['请稍后重试'])
+    vi.advanceTimersByTime(3000)
+    vi.useRealTimers()
+    await settle()
+    expect(stackState.stack.map((p) => p.route)).toEqual(['pages/news/index', 'pages/news/reply'])
+    expect(topScreen().querySelector('textarea')?.value).toBe('好文章')
+    api.on('api/news/reply', { state: 'success', message: '评论成功' })
+    await tap('.reply-screen__send')
+    expect(api.callsTo('api/news/reply').map((c) => c.body?.content)).toEqual(['好文章', '好文章'])
   })
 
   it('a top-level comment without a reply id in its route goes out with an empty one', async () => {

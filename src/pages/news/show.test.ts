@@ -112,11 +112,14 @@ describe('loading the article', () => {
     expect(topScreen().querySelector('.dock__count')?.textContent).toBe('2')
   })
 
-  it('says what the server said when no article comes', async () => {
-    api.on('api/news/info', { state: 'error', message: '文章不存在或已下架', data: null })
+  it.each([
+    ['its message', { state: 'error', message: '文章不存在或已下架', data: null }, '文章不存在或已下架'],
+    ['no message', { state: 'error', data: null }, ''],
+  ])('says what the server said when no article comes, with %s', async (_, answer, said) => {
+    api.on('api/news/info', answer)
     await openArticle()
     expect(topScreen().querySelector('.body')).toBeNull()
-    expect(text()).toContain('文章不存在或已下架')
+    expect(topScreen().querySelector('.van-empty')?.textContent?.trim()).toBe(said)
   })
 })
 

@@ -5,6 +5,8 @@ import { browserDownloader, setDownloader, type Download } from '@/platform/down
 import { browserPhone, setPhone } from '@/platform/phone'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 import { answerUser, chen, order, wang } from '@/test/otcOrders'
+import { noAnswers } from '@/test/noAnswer'
+import { deferred } from '@/test/recorders'
 
 const api = fakeApi()
 let told: Told
@@ -112,6 +114,75 @@ describe('paying for an order', () => {
     expect(told.toasts).toEqual([])
   })
 
+  it.each([
+    ['an HTML page', () => new Blob(['<!DOCTYPE html><html><body>502 Bad Gateway</body></html>'], { type: 'text/html' })],
+    ['a JSON refusal', () => new Blob(['{"state":"error","message":"文件不存在"}'], { type: 'application/json' })],
+    ['an untyped page', () => new Blob(['<html><body>登录</body></html>'])],
+  ])('a code answered with status 200 by %s is not saved, and the save is told as failed', async (_, body) => {
+    await openOrder('pay')
+    downloadAnswer = async () => ({ statusCode: 200, file: body() })
+    await tap('.otc-pay__save')
+    expect(saved).toEqual([])
+    expect(told.toasts).toEqual(['保存失败，请稍后重试'])
+  })
+
+  it('a burst of taps downloads the code once; once it has ended, a tap saves again', async () => {
+    await openOrder('pay')
+    const gate = deferred()
+    downloadAnswer = async () => {
+      await gate.promise
+      return { statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) }
+    }
+    const button = () => topScreen().querySelector<HTMLButtonElement>('.otc-pay__save')!
+    button().click()
+    button().click()
+    await settle()
+    button().click()
+    await settle()
+    expect(downloads).toHaveLength(1)
+    expect(button().disabled).toBe(true)
+    gate.resolve()
+    await settle()
+    expect(saved).toHaveLength(1)
+    expect(button().disabled).toBe(false)
+    await tap('.otc-pay__save')
+    expect(downloads).toHaveLength(2)
+    expect(saved).toHaveLength(2)
+  })
+
+  it.each([
+    ['a 404', async () => ({ statusCode: 404, file: new Blob(['not found']) })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+    ['a page, not a picture', async () => ({ statusCode: 200, file: new Blob(['<html></html>'], { type: 'text/html' }) })],
+  ])('after %s the save button works again', async (_, answer) => {
+    await openOrder('pay')
+    downloadAnswer = answer
+    await tap('.otc-pay__save')
+    downloadAnswer = async () => ({ statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) })
+    await tap('.otc-pay__save')
+    expect(downloads).toHaveLength(2)
+    expect(saved).toHaveLength(1)
+  })
+
+  it('a download that never ends is given up at the time-out, silently, and the button works again', async () => {
+    await openOrder('pay')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    downloadAnswer = () => new Promise(() => {})
+    await tap('.otc-pay__save')
+    const button = () => topScreen().querySelector<HTMLButtonElement>('.otc-pay__save')!
+    await vi.advanceTimersByTimeAsync(59999)
+    await settle()
+    expect(button().disabled).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(button().disabled).toBe(false)
+    expect(told.toasts).toEqual([])
+    vi.useRealTimers()
+    downloadAnswer = async () => ({ statusCode: 200, file: new Blob(['<svg/>'], { type: 'image/svg+xml' }) })
+    await tap('.otc-pay__save')
+    expect(saved).toHaveLength(1)
+  })
+
   it('a picture the album refuses is reported', async () => {
     await openOrder('pay')
     saveWorks = false
@@ -120,14 +191,30 @@ describe('paying for an order', () => {
   })
 
   it.each([
-    ['an accepted payment', { state: 'success', message: '已确认付款' }],
-    ['a refused one', { state: 'error', message: '订单当前不能付款' }],
-  ])('%s: no question, the message, then the wallet tab', async (_, answer) => {
+    ['an accepted payment', { state: 'success', message: '已确认付款' }, '已确认付款'],
+    ['a refused one', { state: 'error', message: '订单当前不能付款' }, '订单当前不能付款'],
+    ['an accepted one without a message', { state: 'success' }, ''],
+    ['an accepted one with an empty message', { state: 'success', message: '' }, ''],
+  ])('%s: no question, the message as sent, then the wallet tab', async (_, answer, shownText) => {
     await openOrder('pay')
     api.on('api/otc/pay', answer)
     await tap('.otc-pay__submit')
     expect(api.callsTo('api/otc/pay').map((c) => c.body)).toEqual([{ user_id: 1, api_token: 'token-1', id: 7 }])
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each(noAnswers)('%s to the payment: no modal, the screen stays, and a new tap declares it again', async (_, reply) => {
+    await openOrder('pay')
+    api.on('api/otc/pay', reply)
+    await tap('.otc-pay__submit')
+    expect(told.toasts).toEqual(['请稍后重试'])
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/otcLists', 'pages/otc/pay'])
+    api.on('api/otc/pay', { state: 'success', message: '已确认付款' })
+    await tap('.otc-pay__submit')
+    expect(api.callsTo('api/otc/pay')).toHaveLength(2)
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 
@@ -179,6 +266,28 @@ describe('confirmation of receipt', () => {
     await tap('.otc-finish__submit')
     expect(api.callsTo('api/otc/finish').map((c) => c.body)).toEqual([{ user_id: userId, api_token: 'token-' + userId, id: 7 }])
     expect(told.alerts).toEqual([{ title: '提示', content: '只有卖家可以确认到账' }])
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each([{ state: 'success' }, { state: 'success', message: '' }])('an accepted confirmation %j is shown as sent, then the wallet tab', async (answer) => {
+    await openOrder('finish', { status: 9 }, 3)
+    api.on('api/otc/finish', answer)
+    await tap('.otc-finish__submit')
+    expect(told.alerts).toEqual([{ title: '提示', content: '' }])
+    expect(told.toasts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
+  })
+
+  it.each(noAnswers)('%s to the confirmation: no modal, the screen stays, and a new tap sends it again', async (_, reply) => {
+    await openOrder('finish', { status: 9 }, 3)
+    api.on('api/otc/finish', reply)
+    await tap('.otc-finish__submit')
+    expect(told.toasts).toEqual(['请稍后重试'])
+    expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/otcLists', 'pages/otc/finish'])
+    api.on('api/otc/finish', { state: 'success', message: '已确认到账' })
+    await tap('.otc-finish__submit')
+    expect(api.callsTo('api/otc/finish')).toHaveLength(2)
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 })

@@ -7,6 +7,7 @@ import { appVisibility } from '@/platform/stack'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 import { answerUser, config } from '@/test/otcOrders'
 import { deferred } from '@/test/recorders'
+import { noAnswers } from '@/test/noAnswer'
 
 const api = fakeApi()
 let told: Told
@@ -147,24 +148,34 @@ describe('publishing an order', () => {
   })
 
   it.each([
-    ['success', { state: 'success', message: '发布成功' }],
-    ['refusal', { state: 'error', message: '余额不足' }],
-  ])('a %s shows its message, then the order book', async (_, answer) => {
+    ['success', { state: 'success', message: '发布成功' }, '发布成功'],
+    ['refusal', { state: 'error', message: '余额不足' }, '余额不足'],
+    ['success without a message', { state: 'success' }, ''],
+    ['success with an empty message', { state: 'success', message: '' }, ''],
+  ])('a %s shows its message as sent, then the order book', async (_, answer, shownText) => {
     await openPublish()
     api.on('api/otc/publish', answer)
     await type('num', '100')
     await tap('.otc-publish__submit')
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
     expect(openRoutes()).toEqual(['pages/otc/index'])
   })
 
-  it('no answer keeps the screen and what was typed', async () => {
+  it.each(noAnswers)('%s keeps the screen and what was typed, and a new tap sends it again', async (_, reply) => {
     await openPublish()
-    api.on('api/otc/publish', () => HttpResponse.error())
+    api.on('api/otc/publish', reply)
+    await type('price_one', '6.8')
     await type('num', '100')
     await tap('.otc-publish__submit')
+    expect(told.toasts.filter((t) => t === '请稍后重试')).toHaveLength(1)
     expect(told.alerts).toEqual([])
     expect(openRoutes()).toEqual(['pages/otc/index', 'pages/otc/publish'])
-    expect(inputValue('num')).toBe('100')
+    expect([inputValue('price_one'), inputValue('num')]).toEqual(['6.8', '100'])
+    api.on('api/otc/publish', { state: 'success', message: '发布成功' })
+    await tap('.otc-publish__submit')
+    const [first, second] = sent()
+    expect(second).toEqual(first)
+    expect(openRoutes()).toEqual(['pages/otc/index'])
   })
 })

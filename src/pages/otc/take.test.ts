@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { HttpResponse } from 'msw'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 import { answerUser, chen, order } from '@/test/otcOrders'
+import { noAnswers } from '@/test/noAnswer'
 import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 
@@ -124,12 +124,31 @@ describe('after a take', () => {
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 
-  it('an answer that is no envelope still gets a modal, and the screen stays', async () => {
+  it.each(noAnswers)('%s: no modal, the amount stays, and a second tap sends it again', async (_, reply) => {
     await openTake('buy')
-    api.on('api/otc/buy', () => new HttpResponse('<h1>502</h1>', { status: 502 }))
+    await type('num', '120')
+    api.on('api/otc/buy', reply)
     await tap('.take-order__submit')
-    expect(told.alerts).toEqual([{ title: '提示', content: '请稍后重试' }])
+    expect(told.toasts).toEqual(['请稍后重试'])
+    expect(told.alerts).toEqual([])
     expect(openRoutes().at(-1)).toBe('pages/otc/buy')
+    expect(inputValue('num')).toBe('120')
+    api.on('api/otc/buy', { state: 'success', message: '购买成功' })
+    await tap('.take-order__submit')
+    expect(api.callsTo('api/otc/buy').map((c) => c.body?.num)).toEqual(['120', '120'])
+    expect(openRoutes().at(-1)).toBe('pages/otc/pay')
+  })
+
+  it.each([
+    ['no message', { state: 'success' }],
+    ['an empty message', { state: 'success', message: '' }],
+  ])('a bought order with %s is shown as sent, and goes on to its payment', async (_, answer) => {
+    await openTake('buy')
+    api.on('api/otc/buy', answer)
+    await tap('.take-order__submit')
+    expect(told.alerts).toEqual([{ title: '提示', content: '' }])
+    expect(told.toasts).not.toContain('请稍后重试')
+    expect(openRoutes().at(-1)).toBe('pages/otc/pay')
   })
 })
 

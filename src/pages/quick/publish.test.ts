@@ -4,6 +4,7 @@ import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import { navigateTo } from '@/platform/stack'
 import { deferred } from '@/test/recorders'
+import { noAnswers } from '@/test/noAnswer'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -82,14 +83,17 @@ describe('quick transfer submit', () => {
   })
 
   it.each([
-    ['success', { state: 'success', message: '转账成功' }],
-    ['refusal', { state: 'error', message: '收款人ID或收款认证码不正确' }],
-  ])('a %s goes to the modal 提示 and closing it switches to the wallet tab', async (_, answer) => {
+    ['success', { state: 'success', message: '转账成功' }, '转账成功'],
+    ['refusal', { state: 'error', message: '收款人ID或收款认证码不正确' }, '收款人ID或收款认证码不正确'],
+    ['success without a message', { state: 'success' }, ''],
+    ['success with an empty message', { state: 'success', message: '' }, ''],
+  ])('a %s goes to the modal 提示 as sent and closing it switches to the wallet tab', async (_, answer, shownText) => {
     api.on('api/quick/publish', answer)
     await open()
     await fill({ to_user_id: '3', quick_code: 'QK3300', num: '20' })
     await submit()
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 
@@ -114,14 +118,19 @@ describe('quick transfer submit', () => {
     await settle()
   })
 
-  it('after a transport failure the form stays as typed', async () => {
-    api.on('api/quick/publish', () => HttpResponse.error())
+  it.each(noAnswers)('after %s the form stays as typed and a new tap sends it again', async (_, reply) => {
+    api.on('api/quick/publish', reply)
     await open()
     await fill({ to_user_id: '3', quick_code: 'QK3300', num: '20' })
     await submit()
-    expect(told.lastToast()).toBe('请稍后重试')
+    expect(told.toasts.filter((t) => t === '请稍后重试')).toHaveLength(1)
     expect(told.alerts).toEqual([])
     expect([inputValue('to_user_id'), inputValue('quick_code'), inputValue('num')]).toEqual(['3', 'QK3300', '20'])
     expect(openRoutes()).toEqual(['pages/wallet/index', 'pages/quick/publish'])
+    api.on('api/quick/publish', { state: 'success', message: '转账成功' })
+    await submit()
+    const [first, second] = sent()
+    expect(second).toEqual(first)
+    expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 })

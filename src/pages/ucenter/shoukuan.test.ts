@@ -134,6 +134,8 @@ describe('receipt profile save', () => {
     ['refusal', { state: 'error', message: '失败，联系电话格式不正确' }, '修改失败，联系电话格式不正确', ['pages/ucenter/setting', 'pages/ucenter/shoukuan']],
     // a save the server took is never worded as a failure
     ['success without a message', { state: 'success' }, '修改', ['pages/ucenter/index']],
+    // an answer came: it is no request to retry
+    ['refusal without a message', { state: 'error' }, '修改', ['pages/ucenter/setting', 'pages/ucenter/shoukuan']],
     ['error page', new HttpResponse('<h1>502</h1>', { status: 502 }), '请稍后重试', ['pages/ucenter/setting', 'pages/ucenter/shoukuan']],
   ])('a %s shows 修改 and the message; only a success moves on after 1500 ms', async (_, answer, toast, routes) => {
     await open(profile)

@@ -4,6 +4,7 @@ import { $apiUrl } from '@/core/request'
 import { useStore } from '@/core/store'
 import type { UserInfo } from '@/core/types'
 import { deferred } from '@/test/recorders'
+import { noAnswers } from '@/test/noAnswer'
 import { fakeApi, inputValue, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type, type Told } from '@/test/screens'
 
 const api = fakeApi()
@@ -95,14 +96,18 @@ describe('cash-out showing', () => {
 
 describe('cash-out submit', () => {
   it.each([
-    ['success', { state: 'success', message: '提现申请已提交' }],
-    ['refusal', { state: 'error', message: '余额不足' }],
-  ])('a %s is shown in the modal 提示 and closing it switches to the wallet tab', async (_, answer) => {
+    ['success', { state: 'success', message: '提现申请已提交' }, '提现申请已提交'],
+    ['refusal', { state: 'error', message: '余额不足' }, '余额不足'],
+    ['success without a message', { state: 'success' }, ''],
+    ['success with an empty message', { state: 'success', message: '' }, ''],
+    ['refusal with an HTTP 500', () => HttpResponse.json({ state: 'error', message: '服务器开小差了' }, { status: 500 }), '服务器开小差了'],
+  ])('a %s is shown in the modal 提示 as sent and closing it switches to the wallet tab', async (_, answer, shownText) => {
     api.on('api/wallet/cashOut', answer)
     await open()
     await type('num', '100')
     await submit()
-    expect(told.alerts).toEqual([{ title: '提示', content: answer.message }])
+    expect(told.alerts).toEqual([{ title: '提示', content: shownText }])
+    expect(told.toasts).not.toContain('请稍后重试')
     expect(openRoutes()).toEqual(['pages/wallet/index'])
   })
 
@@ -130,14 +135,16 @@ describe('cash-out submit', () => {
     expect(told.alerts).toHaveLength(1)
   })
 
-  it('after a transport failure the amount stays and a new tap sends again with the same timestamp', async () => {
-    api.on('api/wallet/cashOut', () => HttpResponse.error())
+  it.each(noAnswers)('after %s the amount stays and a new tap sends again with the same timestamp', async (_, reply) => {
+    api.on('api/wallet/cashOut', reply)
     await open()
     await type('num', '150')
     await submit()
-    expect(told.lastToast()).toBe('请稍后重试')
+    expect(told.toasts.filter((t) => t === '请稍后重试')).toHaveLength(1)
     expect(told.alerts).toEqual([])
+    expect(openRoutes()).toEqual(['pages/wallet/index', 'pages/wallet/cashOut'])
     expect(inputValue('num')).toBe('150')
+    expect(topScreen().querySelector<HTMLButtonElement>('.cash-out__submit')!.disabled).toBe(false)
     api.on('api/wallet/cashOut', { state: 'success', message: '提现申请已提交' })
     await submit()
     const [first, second] = sent()

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { HttpResponse } from 'msw'
 import { setFeedback } from '@/platform/feedback'
 import { navigateBack } from '@/platform/stack'
 import { fakeApi, openRoutes, openScreen, recordFeedback, settle, signedIn, tap, topScreen, type Told } from '@/test/screens'
 import { answerUser, order } from '@/test/otcOrders'
+import { noAnswers } from '@/test/noAnswer'
 import type { OtcOrder } from '@/domain/otcOrder'
 
 const api = fakeApi()
@@ -111,13 +111,46 @@ describe('order records', () => {
   it.each([
     ['accepted', { state: 'success', message: '已重新挂单出售' }, 2],
     ['refused', { state: 'error', message: '买家付款时间未到' }, 1],
-    ['answered with an error page', new HttpResponse('<h1>502</h1>', { status: 502 }), 1],
+    ['accepted without a message', { state: 'success' }, 2],
   ])('a resale %s shows a toast and reloads only on success', async (_, answer, loadCount) => {
     await openRecords()
     api.on('api/otc/reSale', answer)
     await tap('.record-row[data-id="32"] .record-row__reSale')
     expect(told.alerts.filter((a) => a.title === '提示')).toEqual([])
-    expect(told.lastToast()).toBe(answer instanceof Response ? '请稍后重试' : answer.message)
+    expect(told.toasts).toEqual([answer.message ?? ''])
+    expect(loads()).toHaveLength(loadCount)
+  })
+
+  describe.each([
+    ['cancel', 'api/otc/cancel', 31, '.record-row__cancel'],
+    ['resale', 'api/otc/reSale', 32, '.record-row__reSale'],
+    ['appeal', 'api/otc/appeal', 33, '.record-row__appeal'],
+  ])('a %s', (_, path, id, button) => {
+    it.each(noAnswers)('that gets %s: no message of its own, the rows stay, and it can be sent again', async (_n, reply) => {
+      sold[2] = { ...sold[2], is_no_expire: 0 }
+      await openRecords()
+      api.on(path, reply)
+      await tap(`.record-row[data-id="${id}"] ${button}`)
+      expect(told.toasts).toEqual(['请稍后重试'])
+      expect(told.alerts.filter((a) => a.title === '提示')).toEqual([])
+      expect(loads()).toEqual(['otcSaleLists 1'])
+      expect(openRoutes()).toEqual(['pages/ucenter/index', 'pages/wallet/otcLists'])
+      await tap(`.record-row[data-id="${id}"] ${button}`)
+      expect(api.callsTo(path)).toHaveLength(2)
+    })
+  })
+
+  it.each([
+    ['cancel', 'api/otc/cancel', 31, '.record-row__cancel', ['pages/ucenter/index', 'pages/wallet/otcLists'], 2],
+    ['appeal', 'api/otc/appeal', 33, '.record-row__appeal', ['pages/wallet/index'], 1],
+  ])('an accepted %s with an empty message gets its modal as sent, and goes on', async (_, path, id, button, routes, loadCount) => {
+    sold[2] = { ...sold[2], is_no_expire: 0 }
+    await openRecords()
+    api.on(path, { state: 'success', message: '' })
+    await tap(`.record-row[data-id="${id}"] ${button}`)
+    expect(told.alerts.at(-1)).toEqual({ title: '提示', content: '' })
+    expect(told.toasts).toEqual([])
+    expect(openRoutes()).toEqual(routes)
     expect(loads()).toHaveLength(loadCount)
   })
 

@@ -8,6 +8,7 @@ import App from './App.vue'
 import VemloTime from '@/components/VemloTime.vue'
 import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
+import { installTapGuard } from '@/platform/tapGuard'
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -16,6 +17,7 @@ for (const [path, load] of Object.entries(modules)) {
   screens[path.replace(/^\.\//, '').replace(/\.vue$/, '')] = load as Loader
 }
 registerScreens(screens, Placeholder)
+installTapGuard()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -9,6 +9,7 @@ import VemloTime from '@/components/VemloTime.vue'
 import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
 import { installTapGuard } from '@/platform/tapGuard'
+import { useStore } from '@/core/store'
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -27,4 +28,4 @@ app.mount('#app')
 window.addEventListener('popstate', (e) => onPopState(e.state))
 window.addEventListener('hashchange', () => onHashChange(window.location.hash, window.history.state))
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
-void start(window.history, window.location.hash)
+void start(window.history, window.location.hash, useStore().restoreSignIn())

@@ -706,6 +706,28 @@ describe('a screen covered from the start', () => {
     expect(ofTab(took())).toEqual(['news/index load {}', 'news/index show'])
   })
 
+  it.each([
+    ['settles', (d: { resolve: () => void }) => d.resolve()],
+    ['fails', (d: { reject: (e: Error) => void }) => d.reject(new Error('storage unavailable'))],
+  ])('the screen of the address is put up only once what it reads from its load on %s', async (_, settleReady) => {
+    resetStack()
+    await settle()
+    took()
+    let resolve!: () => void
+    let reject!: (e: Error) => void
+    const ready = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+    const started = start(fakeHistory(), '#/pages/news/show?id=3', ready)
+    // the queue of navigations is held by the start: wait without it
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(open()).toEqual([])
+    expect(took()).toEqual([])
+    settleReady({ resolve, reject })
+    await started
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/news/show'])
+    expect(took()).toEqual(['news/show load {"id":"3"}', 'news/show show'])
+  })
+
   it('is loaded and shown at once when the screen of the address cannot be opened', async () => {
     resetStack()
     await settle()

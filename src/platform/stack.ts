@@ -427,11 +427,12 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 /** false when the screen's code could not be loaded; the screens stay as they were */
-async function reLaunchNow(url: string, tell: boolean, held = false): Promise<boolean> {
+async function reLaunchNow(url: string, tell: boolean, held = false, ready?: Promise<unknown>): Promise<boolean> {
   const r = resolve(url)
   if (!r) return false
   const loaded = tell ? await screenCode(r.route, r.query) : await loadComponent(r.route, r.query)
   if (!loaded || loaded === 'restarting') return false
+  await ready?.catch(() => undefined)
   const component = loaded
   hideTop()
   closeAll()
@@ -522,22 +523,23 @@ export function setTitle(page: PageInstance, title: string): void {
 /**
  * Opens the route in the URL (a tab route as that tab; any other on top of the
  * first tab). When the first screen's code cannot be loaded, the launch picture
- * says so and offers to try again.
+ * says so and offers to try again. The first screen is put up once `ready` has
+ * settled (what every screen reads from its load on), its code loading meanwhile.
  */
-export async function start(history: HistoryLike | null, hash: string): Promise<void> {
+export async function start(history: HistoryLike | null, hash: string, ready?: Promise<unknown>): Promise<void> {
   hist = history
   pushed = 0
   ignorePops = 0
   traversalDone?.()
-  await openFirst(hash)
+  await openFirst(hash, ready)
 }
 
-async function openFirst(hash: string): Promise<void> {
+async function openFirst(hash: string, ready?: Promise<unknown>): Promise<void> {
   // after a fresh start made to load a screen's code: the same screens again
   const reopen = takeReopenList()
   if (reopen && reopen.length > 0) {
     const last = reopen.length - 1
-    if (!(await enqueue(() => reLaunchNow(reopen[0], false, last > 0)))) {
+    if (!(await enqueue(() => reLaunchNow(reopen[0], false, last > 0, ready)))) {
       launchFailed(restartApp)
       return
     }
@@ -550,7 +552,7 @@ async function openFirst(hash: string): Promise<void> {
   const deep = r && findPage(r.route) ? r : null
   const first = deep && isTabRoute(deep.route) ? formatUrl(deep.route, deep.query) : '/' + appIdentity.entryRoute
   const onTop = deep && !isTabRoute(deep.route) ? deep : null
-  if (!(await enqueue(() => reLaunchNow(first, false, !!onTop)))) {
+  if (!(await enqueue(() => reLaunchNow(first, false, !!onTop, ready)))) {
     // a fresh start: the browser keeps the failed files for this page's life
     launchFailed(restartApp)
     return

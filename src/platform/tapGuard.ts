@@ -14,11 +14,11 @@ export const TAP_BURST_MS = 400
 
 /**
  * How far a tap may land from the previous one and still belong to its burst:
- * wider than a finger wanders between two taps, narrower than the 44 px of a
- * control, so two neighbouring controls tapped one after the other never share
- * a burst.
+ * about as far as a finger wanders between two quick taps, and well inside the
+ * 44 px of a control, so that taps aimed at two neighbouring controls (a
+ * dialog's button and the one beneath it) do not count as one burst.
  */
-export const TAP_SPOT_PX = 30
+export const TAP_SPOT_PX = 24
 
 // Two clicks closer than this are one tap: a label hands its click on to its
 // control at once, at the same spot.

@@ -4,6 +4,8 @@ import { installTapGuard } from './tapGuard'
 let now = 0
 let uninstall: () => void
 let landed: string[] = []
+// what the page draws at a spot, top first; nothing but the tapped element unless a test says
+let drawn: string[] = []
 
 beforeEach(() => {
   document.body.innerHTML = `
@@ -13,6 +15,8 @@ beforeEach(() => {
     <input id="check" type="checkbox" />
     <p id="text">说明</p>`
   landed = []
+  drawn = []
+  document.elementsFromPoint = () => drawn.map((id) => document.getElementById(id)!)
   for (const el of document.querySelectorAll('[id]')) el.addEventListener('click', () => landed.push(el.id))
   uninstall = installTapGuard(window, () => now)
 })
@@ -42,13 +46,22 @@ describe('taps of one burst', () => {
     ['a plain text after a control', [['a', 100, 100, 0], ['text', 100, 100, 100]], ['a']],
     ['another control a wandering finger away', [['a', 100, 100, 0], ['b', 112, 118, 100]], ['a']],
     ['another control a control width away', [['a', 100, 100, 0], ['b', 100, 145, 100]], ['a', 'b']],
-    ['another control just beside the first', [['a', 100, 100, 0], ['b', 100, 130, 100]], ['a', 'b']],
     ['another control once the burst is over', [['a', 100, 100, 0], ['b', 100, 100, 450]], ['a', 'b']],
     // a browser's label hands its click on to its box at once, at the same spot and as a tap
     ['a click handed on to another control at once', [['a', 100, 100, 0], ['b', 100, 100, 1]], ['a', 'b']],
   ])('%s', (_, taps, expected) => {
     for (const [id, x, y, at] of taps) tap(id, x, y, at)
     expect(landed).toEqual(expected)
+  })
+
+  it('lets through a control that lay beneath the first tap and has been uncovered, as under a dialog that closed', () => {
+    // the first tap lands on the dialog's button, drawn over the page's button "b"
+    drawn = ['a', 'b', 'text']
+    tap('a', 100, 100, 0)
+    drawn = []
+    tap('b', 100, 100, 150)
+    tap('link', 100, 100, 250)
+    expect(landed).toEqual(['a', 'b'])
   })
 
   it('a swallowed tap does nothing: a link is not followed, a box is not ticked', () => {

@@ -2,8 +2,10 @@
 // often changes what sits under it (a claimed task row goes and the next one
 // moves up, a dialog or another screen opens), and the second tap of a double
 // tap then acts on something the user never aimed at. Within one burst of taps
-// at about the same spot, only the control the burst began on takes taps; each
-// screen's own busy state deals with repeats on that control.
+// at about the same spot, only what lay under the finger when the burst began
+// takes taps: the control tapped first, or one that lay beneath it then and
+// has been uncovered (the button under a dialog that has closed), which has
+// not moved. Each screen's own busy state deals with repeats on a control.
 
 /**
  * Longest gap between two taps of one burst: a little over the 300 ms in which
@@ -14,11 +16,11 @@ export const TAP_BURST_MS = 400
 
 /**
  * How far a tap may land from the previous one and still belong to its burst:
- * about as far as a finger wanders between two quick taps, and well inside the
- * 44 px of a control, so that taps aimed at two neighbouring controls (a
- * dialog's button and the one beneath it) do not count as one burst.
+ * wider than a finger wanders between two taps, narrower than the 44 px of a
+ * control, so two neighbouring controls tapped one after the other never share
+ * a burst.
  */
-export const TAP_SPOT_PX = 24
+export const TAP_SPOT_PX = 30
 
 // Two clicks closer than this are one tap: a label hands its click on to its
 // control at once, at the same spot.
@@ -47,8 +49,15 @@ function controlOf(el: Element): Element {
   return el.closest(CONTROL) ?? el
 }
 
+/** Every control at the tap's spot, covered ones included. */
+function controlsAt(e: MouseEvent, target: Element): Set<Element> {
+  const stack = target.ownerDocument.elementsFromPoint?.(e.clientX, e.clientY) ?? []
+  return new Set([target, ...stack].map(controlOf))
+}
+
 interface Burst {
-  control: Element
+  /** what lay under the finger at the burst's first tap */
+  under: Set<Element>
   x: number
   y: number
   at: number
@@ -74,13 +83,13 @@ export function installTapGuard(root: EventTarget = window, clock: (e: Event) =>
       burst.x = e.clientX
       burst.y = e.clientY
       burst.at = at
-      if (control !== burst.control) {
+      if (!burst.under.has(control)) {
         e.preventDefault()
         e.stopImmediatePropagation()
       }
       return
     }
-    burst = { control, x: e.clientX, y: e.clientY, at }
+    burst = { under: controlsAt(e, e.target), x: e.clientX, y: e.clientY, at }
   }
 
   root.addEventListener('click', onClick, true)

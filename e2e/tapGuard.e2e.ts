@@ -70,15 +70,15 @@ describe('a burst of taps on a claim', () => {
 
   it('while the claim is under way, its overlay takes the further taps', async () => {
     await openBoard()
-    await h.fault({ path: 'api/task/takeReWard2', kind: 'delay', ms: 1200, times: 1 })
+    await h.fault({ path: 'api/task/takeReWard2', kind: 'delay', ms: 2000, times: 1 })
     const { x, y } = await centre('first_invite')
     await page.mouse.click(x, y)
     const overlay = page.locator('.loading-overlay')
     await expect.poll(() => overlay.isVisible()).toBe(true)
     expect(await overlay.innerText()).toContain('提交中，请稍后')
-    // slower than a burst: each lands on the overlay, which does nothing with it
+    // each a tap of its own, slower than a burst: each lands on the overlay, which does nothing with it
     for (let i = 0; i < 3; i++) {
-      await page.waitForTimeout(250)
+      await page.waitForTimeout(400)
       await page.mouse.click(x, y)
     }
     expect(await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('.loading-overlay') !== null, [x, y])).toBe(true)

@@ -41,12 +41,12 @@ describe('taps of one burst', () => {
     ['the same control through a part of it', [['a-text', 100, 100, 0], ['a', 100, 100, 100]], ['a-text', 'a', 'a']],
     ['another control that moved under the finger', [['a', 100, 100, 0], ['b', 100, 100, 100]], ['a']],
     ['a third tap on yet another control', [['a', 100, 100, 0], ['b', 100, 100, 100], ['link', 100, 100, 200]], ['a']],
-    ['a burst that goes on tap after tap', [['a', 100, 100, 0], ['b', 100, 100, 350], ['link', 100, 100, 700]], ['a']],
+    ['a burst that goes on tap after tap', [['a', 100, 100, 0], ['b', 100, 100, 280], ['link', 100, 100, 560]], ['a']],
     ['back on the first control within the burst', [['a', 100, 100, 0], ['b', 100, 100, 100], ['a', 100, 100, 200]], ['a', 'a']],
     ['a plain text after a control', [['a', 100, 100, 0], ['text', 100, 100, 100]], ['a']],
     ['another control a wandering finger away', [['a', 100, 100, 0], ['b', 112, 118, 100]], ['a']],
     ['another control a control width away', [['a', 100, 100, 0], ['b', 100, 145, 100]], ['a', 'b']],
-    ['another control once the burst is over', [['a', 100, 100, 0], ['b', 100, 100, 450]], ['a', 'b']],
+    ['another control once the burst is over', [['a', 100, 100, 0], ['b', 100, 100, 320]], ['a', 'b']],
     // a browser's label hands its click on to its box at once, at the same spot and as a tap
     ['a click handed on to another control at once', [['a', 100, 100, 0], ['b', 100, 100, 1]], ['a', 'b']],
   ])('%s', (_, taps, expected) => {

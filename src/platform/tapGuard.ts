@@ -8,11 +8,12 @@
 // not moved. Each screen's own busy state deals with repeats on a control.
 
 /**
- * Longest gap between two taps of one burst: a little over the 300 ms in which
- * phones take two taps as a double tap, and shorter than a user needs to see
- * that something new is under the finger and decide to tap it.
+ * Longest gap between two taps of one burst: the 300 ms in which phones take
+ * two taps as a double tap. A tap meant for something new under the finger
+ * comes later: a dialog or a screen takes 300 ms or more to arrive, and the
+ * user reads it before tapping.
  */
-export const TAP_BURST_MS = 400
+export const TAP_BURST_MS = 300
 
 /**
  * How far a tap may land from the previous one and still belong to its burst:

@@ -29,8 +29,8 @@ describe('the WeChat binding screen', () => {
     h.demo.log.splice(0)
     await h.open('/pages/news/show?id=1')
     await expect.poll(activeRoute).toBe('pages/auth/wechat')
-    // the entry tab beneath and the article both refresh the user
-    await expect.poll(() => logged('api/user/info').length).toBeGreaterThanOrEqual(2)
+    // the article refreshes the user; the entry tab beneath waits until it is uncovered
+    await expect.poll(() => logged('api/user/info').length).toBeGreaterThanOrEqual(1)
     await page.waitForTimeout(1500)
     const routes = await openRoutes()
     expect(routes.filter((r) => r === 'pages/auth/wechat')).toHaveLength(1)

@@ -31,7 +31,7 @@ export interface AppHarness {
   restart(): Promise<void>
   /** the requests the demo server received for one path */
   logged(path: string): LoggedRequest[]
-  /** opens the sign-in screen (confirming the first tab's "未登录" modal) and fills it in */
+  /** opens the sign-in screen at its address and fills it in */
   fillSignIn(phone?: string, password?: string): Promise<void>
   /** signs in through the sign-in screen, as a user would, and waits for the first tab */
   signIn(phone?: string): Promise<void>
@@ -122,10 +122,8 @@ export async function startApp(): Promise<AppHarness> {
     },
     logged: (path) => demo.log.filter((l) => l.path === path),
     async fillSignIn(phone = '13800138000', password = process.env.DEMO_PASSWORD ?? '123456') {
+      // the first tab beneath is not shown yet, so nothing asks for a sign-in over the screen
       await h.open('/pages/auth/login')
-      // the first tab beneath asks for a sign-in with a modal; confirm it first
-      const modal = page.locator('.van-dialog__confirm')
-      await modal.first().waitFor({ state: 'visible', timeout: 3000 }).then(() => modal.first().click(), () => {})
       await page.waitForSelector('.page--active[data-route="pages/auth/login"]')
       const screen = page.locator('.page--active')
       await screen.locator('input[name="phone"]').fill(phone)

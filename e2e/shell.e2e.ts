@@ -92,14 +92,20 @@ describe('requests', () => {
     expect(await overlay.count()).toBe(0)
   })
 
-  it('the overlay holds back no tap: a submission may be sent again while the first is under way', async () => {
+  it('the overlay takes the taps while a submission is under way: tapping the button again sends nothing', async () => {
     await fillSignIn()
     await h.fault({ path: 'api/auth/login', kind: 'delay', ms: 1500, times: 2 })
-    await active().locator('button.login-submit').click()
+    const submit = active().locator('button.login-submit')
+    const box = (await submit.boundingBox())!
+    await submit.click()
     await expect.poll(() => page.locator('.loading-overlay').isVisible()).toBe(true)
-    await active().locator('button.login-submit').click({ timeout: 1000 })
-    await expect.poll(() => logged('api/auth/login').length).toBe(2)
+    // well apart, so that each is a tap of its own
+    for (let i = 0; i < 2; i++) {
+      await page.waitForTimeout(500)
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    }
     await page.waitForSelector('.page--active[data-route="pages/news/index"]')
+    expect(logged('api/auth/login')).toHaveLength(1)
   })
 
   it('a dropped connection hides the overlay and says "请稍后重试"', async () => {

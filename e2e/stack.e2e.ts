@@ -102,6 +102,44 @@ describe('an address the app did not make', () => {
   })
 })
 
+describe('a screen the app is opened at', () => {
+  const modal = () => page.locator('.van-dialog:visible')
+
+  it('the sign-in screen has no "未登录" over it and keeps what is typed; back shows the first tab, which asks then', async () => {
+    await h.open('/pages/auth/login')
+    const phone = active().locator('input[name="phone"]')
+    await phone.fill('13800138000')
+    // the first tab beneath would have asked by now
+    await page.waitForTimeout(1000)
+    expect(await modal().count()).toBe(0)
+    expect(await activeRoute()).toBe('pages/auth/login')
+    expect(await phone.inputValue()).toBe('13800138000')
+    expect(await openRoutes()).toEqual(['pages/news/index', 'pages/auth/login'])
+    expect(h.logged('api/news/category')).toHaveLength(0)
+
+    await active().locator('.title-bar__back').click()
+    await expect.poll(activeRoute).toBe('pages/news/index')
+    await expect.poll(() => modal().innerText()).toContain('您未登录，需要登录后才能继续')
+    expect(await modal().locator('.van-dialog__header').innerText()).toBe('未登录')
+    expect(h.logged('api/news/category')).toHaveLength(1)
+  })
+
+  it('an article: the first tab beneath asks nothing until back, and then refreshes as on a first show', async () => {
+    await h.signIn()
+    const before = h.logged('api/news/category').length
+    await h.open('/pages/news/show?id=3')
+    await expect.poll(() => active().locator('.body__content').innerText()).not.toBe('')
+    await page.waitForTimeout(500)
+    expect(h.logged('api/news/category')).toHaveLength(before)
+
+    await active().locator('.title-bar__back').click()
+    await expect.poll(activeRoute).toBe('pages/news/index')
+    await expect.poll(() => h.logged('api/news/category').length).toBe(before + 1)
+    await expect.poll(() => page.locator('section.page[data-route="pages/news/index"] .news-tabs__item').count()).toBeGreaterThan(1)
+    expect(await modal().count()).toBe(0)
+  })
+})
+
 describe('a screen whose code cannot be loaded', () => {
   it('says "请稍后重试" and leaves the user where they were; the next tap opens the screen', async () => {
     await h.signIn()

@@ -8,6 +8,8 @@ import App from './App.vue'
 import VemloTime from '@/components/VemloTime.vue'
 import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
+import { installTapGuard } from '@/platform/tapGuard'
+import { useStore } from '@/core/store'
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -16,6 +18,7 @@ for (const [path, load] of Object.entries(modules)) {
   screens[path.replace(/^\.\//, '').replace(/\.vue$/, '')] = load as Loader
 }
 registerScreens(screens, Placeholder)
+installTapGuard()
 
 const app = createApp(App)
 app.use(createPinia())
@@ -25,4 +28,4 @@ app.mount('#app')
 window.addEventListener('popstate', (e) => onPopState(e.state))
 window.addEventListener('hashchange', () => onHashChange(window.location.hash, window.history.state))
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
-void start(window.history, window.location.hash)
+void start(window.history, window.location.hash, useStore().restoreSignIn())

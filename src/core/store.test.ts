@@ -161,6 +161,25 @@ describe('userInfoGet with a signed-in user', () => {
   })
 })
 
+describe('restoring the sign-in at start-up', () => {
+  it.each([
+    ['a stored login record gives its id and token', { id: 1, api_token: 'tk-1' }, [1, 'tk-1']],
+    ['the empty record of a sign-out gives empty values', '', ['', '']],
+    ['nothing stored keeps what is held', undefined, [7, 'held']],
+  ])('%s, with nothing asked and no prompt', async (_, stored, expected) => {
+    if (stored !== undefined) await secureStorage.set(LOGIN_KEY, stored)
+    const store = useStore()
+    store.setUserId(7)
+    store.setApiToken('held')
+    await store.restoreSignIn()
+    await settle()
+    expect([store.userId, store.apiToken]).toEqual(expected)
+    expect(api.requests).toEqual([])
+    expect(seen.events).toEqual([])
+    expect(open()).toEqual(['pages/news/index'])
+  })
+})
+
 describe('signing in and out', () => {
   it('login stores the record whole and changes nothing in the state; the next refresh picks it up', async () => {
     const store = useStore()

@@ -49,6 +49,13 @@ async function modalThenLogout(title: string, content: string, logout: () => voi
   }
 }
 
+/** The id and token of a stored login record; an empty record gives empty values. */
+function takeLoginRecord(store: { setUserId(id: Id): void; setApiToken(token: string): void }, stored: LoginRecord | string): void {
+  const rec = isRecord(stored) ? stored : {}
+  store.setUserId((rec.id as Id | undefined) ?? '')
+  store.setApiToken(rec.api_token === undefined || rec.api_token === null ? '' : String(rec.api_token))
+}
+
 export const useStore = defineStore('main', {
   state: (): StoreState => ({
     url_before: '/pages/news/index',
@@ -96,11 +103,7 @@ export const useStore = defineStore('main', {
       const asked = session
       const stored = (await secureStorage.get(LOGIN_KEY).catch(() => undefined)) as LoginRecord | string | undefined
       if (asked !== session) return
-      if (stored !== undefined) {
-        const rec = isRecord(stored) ? stored : {}
-        this.setUserId((rec.id as Id | undefined) ?? '')
-        this.setApiToken(rec.api_token === undefined || rec.api_token === null ? '' : String(rec.api_token))
-      }
+      if (stored !== undefined) takeLoginRecord(this, stored)
       if (this.userId === '' || this.userId === null || this.userId === undefined) {
         await modalThenLogout('未登录', '您未登录，需要登录后才能继续', () => {
           // the modal may be closed after the user has signed in
@@ -122,6 +125,16 @@ export const useStore = defineStore('main', {
       if (!answer.data) return
       this.setUserInfo(answer.data)
       if (answer.data.wechat === null || answer.data.wechat === undefined) openBinding()
+    },
+    /**
+     * The signed-in user's id from the stored login record, with nothing asked
+     * of the server and no prompt. The app does it at start-up, so that a
+     * screen opened at its address knows the user from its load on.
+     */
+    async restoreSignIn(): Promise<void> {
+      const asked = session
+      const stored = (await secureStorage.get(LOGIN_KEY).catch(() => undefined)) as LoginRecord | string | undefined
+      if (asked === session && stored !== undefined) takeLoginRecord(this, stored)
     },
     async configPrimaryGet(option = ''): Promise<void> {
       const answer = await userApi.configPrimary({ option })

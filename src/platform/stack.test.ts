@@ -670,6 +670,95 @@ describe('start-up', () => {
   })
 })
 
+describe('a screen covered from the start', () => {
+  async function startAt(hash: string) {
+    resetStack()
+    await settle()
+    took()
+    await start(fakeHistory(), hash)
+    await settle()
+  }
+  const ofTab = (e: string[]) => e.filter((x) => x.startsWith('news/index'))
+
+  it('is built beneath the screen of the address but neither loaded nor shown; going back loads and shows it then', async () => {
+    await startAt('#/pages/news/show?id=3')
+    expect(open()).toEqual(['pages/news/index', 'pages/news/show'])
+    const e = took()
+    expect(ofTab(e)).toEqual([])
+    expect(e).toEqual(['news/show load {"id":"3"}', 'news/show show'])
+
+    await navigateBack()
+    await settle()
+    expect(took()).toEqual(['news/show back navigateBack', 'news/index load {}', 'news/index show', 'news/show unload'])
+    expect(shown()?.dataset.route).toBe('pages/news/index')
+  })
+
+  it.each([
+    ['a switch to it', () => switchTab('/pages/news/index')],
+    ['a switch away and back', async () => {
+      await switchTab('/pages/money/index')
+      await switchTab('/pages/news/index')
+    }],
+  ])('is loaded and shown once on %s', async (_, go) => {
+    await startAt('#/pages/auth/login')
+    await go()
+    await settle()
+    expect(ofTab(took())).toEqual(['news/index load {}', 'news/index show'])
+  })
+
+  it.each([
+    ['settles', (d: { resolve: () => void }) => d.resolve()],
+    ['fails', (d: { reject: (e: Error) => void }) => d.reject(new Error('storage unavailable'))],
+  ])('the screen of the address is put up only once what it reads from its load on %s', async (_, settleReady) => {
+    resetStack()
+    await settle()
+    took()
+    let resolve!: () => void
+    let reject!: (e: Error) => void
+    const ready = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)))
+    const started = start(fakeHistory(), '#/pages/news/show?id=3', ready)
+    // the queue of navigations is held by the start: wait without it
+    for (let i = 0; i < 5; i++) await flushPromises()
+    expect(open()).toEqual([])
+    expect(took()).toEqual([])
+    settleReady({ resolve, reject })
+    await started
+    await settle()
+    expect(open()).toEqual(['pages/news/index', 'pages/news/show'])
+    expect(took()).toEqual(['news/show load {"id":"3"}', 'news/show show'])
+  })
+
+  it('is loaded and shown at once when the screen of the address cannot be opened', async () => {
+    resetStack()
+    await settle()
+    const seen = recordFeedback()
+    failing('pages/news/show')
+    took()
+    await start(fakeHistory(), '#/pages/news/show?id=3')
+    await settle()
+    expect(open()).toEqual(['pages/news/index'])
+    expect(took()).toEqual(['news/index load {}', 'news/index show'])
+    expect(seen.told()).toEqual(['default 请稍后重试'])
+  })
+
+  it('holds every screen reopened beneath the top one after a fresh start', async () => {
+    resetStack()
+    await settle()
+    took()
+    sessionStorage.setItem('tavoli.reopen', JSON.stringify(['/pages/money/index', '/pages/news/show?id=3', '/pages/question/show?id=4']))
+    await start(fakeHistory(), '#/pages/question/show?id=4')
+    await settle()
+    expect(took()).toEqual(['question/show load {"id":"4"}', 'question/show show'])
+
+    await navigateBack()
+    await settle()
+    expect(took().filter((x) => x.startsWith('news/show'))).toEqual(['news/show load {"id":"3"}', 'news/show show'])
+    await navigateBack()
+    await settle()
+    expect(took().filter((x) => x.startsWith('money/index'))).toEqual(['money/index load {}', 'money/index show'])
+  })
+})
+
 describe('screen changes', () => {
   it('keeps the covered screen and its tab bar drawn, and out of reach, until the new one has slid over them', async () => {
     await navigateTo('/pages/news/show?id=1')

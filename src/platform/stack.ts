@@ -43,6 +43,14 @@ export interface PageInstance {
   animate: boolean
   /** set when the screen is closed by going back: it slides out the way it came in */
   closedByBack: boolean
+  /**
+   * Covered from the start (built beneath the screen the app opened at): its
+   * load and show wait until it is first uncovered, as a screen the user never
+   * saw has nothing to refresh and must not prompt over the one on top.
+   */
+  held: boolean
+  /** set by the page host once the screen has mounted */
+  mounted: boolean
 }
 
 type Loader = () => Promise<Component | { default: Component }>
@@ -104,7 +112,7 @@ export const stackState = reactive({ tabs: {}, activeTab: '', stack: [] }) as un
 
 // The stack entries are kept as raw objects inside the reactive arrays so
 // that hooks and elements are not proxied.
-function makePage(route: string, query: RawQuery, component: Component, animate: boolean): PageInstance {
+function makePage(route: string, query: RawQuery, component: Component, animate: boolean, held = false): PageInstance {
   const entry = findPage(route)!
   return markRaw({
     key: nextKey++,
@@ -118,6 +126,8 @@ function makePage(route: string, query: RawQuery, component: Component, animate:
     isTab: isTabRoute(route),
     animate,
     closedByBack: false,
+    held,
+    mounted: false,
   })
 }
 
@@ -142,8 +152,25 @@ export function attachScrollElement(page: PageInstance, el: HTMLElement | null):
 
 /** Called by the page host once its screen has mounted. */
 export function pageMounted(page: PageInstance): void {
+  page.mounted = true
+  if (page.held) return
   run(page, 'load', { ...page.query })
   if (topPage() === page) run(page, 'show')
+}
+
+function showPage(page: PageInstance | undefined): void {
+  if (page?.held) {
+    page.held = false
+    // not mounted yet: the page host loads and shows it when it mounts
+    if (!page.mounted) return
+    run(page, 'load', { ...page.query })
+  }
+  run(page, 'show')
+}
+
+function hidePage(page: PageInstance | undefined): void {
+  // a screen never shown has nothing to hide
+  if (!page?.held) run(page, 'hide')
 }
 
 export function pageUnmounted(page: PageInstance): void {
@@ -306,11 +333,11 @@ function resolve(url: string) {
 }
 
 function hideTop(): void {
-  run(topPage(), 'hide')
+  hidePage(topPage())
 }
 
 function showTop(): void {
-  run(topPage(), 'show')
+  showPage(topPage())
 }
 
 function closeAll(): void {
@@ -322,19 +349,21 @@ function closeAll(): void {
 
 /** Opens a screen on top of the current one; the covered screen stays alive. */
 export function navigateTo(url: string): Promise<void> {
-  return enqueue(async () => {
-    const r = resolve(url)
-    if (!r) return
-    if (isTabRoute(r.route)) {
-      await switchTabNow(r.route, r.query)
-      return
-    }
-    const component = await screenCode(r.route, r.query)
-    if (!component) return
-    hideTop()
-    stackState.stack.push(makePage(r.route, r.query, component, stackState.stack.length > 0))
-    syncUrl(stackState.stack.length > 1 ? 'push' : 'replace')
-  })
+  return enqueue(() => openOnTopNow(url, false))
+}
+
+async function openOnTopNow(url: string, held: boolean): Promise<void> {
+  const r = resolve(url)
+  if (!r) return
+  if (isTabRoute(r.route)) {
+    await switchTabNow(r.route, r.query)
+    return
+  }
+  const component = await screenCode(r.route, r.query)
+  if (!component) return
+  hideTop()
+  stackState.stack.push(makePage(r.route, r.query, component, stackState.stack.length > 0, held))
+  syncUrl(stackState.stack.length > 1 ? 'push' : 'replace')
 }
 
 /** Replaces the current screen. */
@@ -367,7 +396,7 @@ async function switchTabNow(route: string, query: RawQuery): Promise<boolean> {
     if (!component) return false
     tab = makePage(route, query, component, false)
   }
-  run(cameFrom, 'hide')
+  hidePage(cameFrom)
   stackState.tabs[route] = tab
   stackState.activeTab = route
   stackState.stack.splice(0, stackState.stack.length, tab)
@@ -398,22 +427,21 @@ export function reLaunch(url: string): Promise<void> {
 }
 
 /** false when the screen's code could not be loaded; the screens stay as they were */
-async function reLaunchNow(url: string, tell: boolean): Promise<boolean> {
+async function reLaunchNow(url: string, tell: boolean, held = false, ready?: Promise<unknown>): Promise<boolean> {
   const r = resolve(url)
   if (!r) return false
   const loaded = tell ? await screenCode(r.route, r.query) : await loadComponent(r.route, r.query)
   if (!loaded || loaded === 'restarting') return false
+  await ready?.catch(() => undefined)
   const component = loaded
   hideTop()
   closeAll()
-  if (isTabRoute(r.route)) {
-    const tab = makePage(r.route, r.query, component, false)
-    stackState.tabs[r.route] = tab
+  const page = makePage(r.route, r.query, component, false, held)
+  if (page.isTab) {
+    stackState.tabs[r.route] = page
     stackState.activeTab = r.route
-    stackState.stack.push(tab)
-  } else {
-    stackState.stack.push(makePage(r.route, r.query, component, false))
   }
+  stackState.stack.push(page)
   await rewindHistory(pushed)
   return true
 }
@@ -495,38 +523,50 @@ export function setTitle(page: PageInstance, title: string): void {
 /**
  * Opens the route in the URL (a tab route as that tab; any other on top of the
  * first tab). When the first screen's code cannot be loaded, the launch picture
- * says so and offers to try again.
+ * says so and offers to try again. The first screen is put up once `ready` has
+ * settled (what every screen reads from its load on), its code loading meanwhile.
  */
-export async function start(history: HistoryLike | null, hash: string): Promise<void> {
+export async function start(history: HistoryLike | null, hash: string, ready?: Promise<unknown>): Promise<void> {
   hist = history
   pushed = 0
   ignorePops = 0
   traversalDone?.()
-  await openFirst(hash)
+  await openFirst(hash, ready)
 }
 
-async function openFirst(hash: string): Promise<void> {
+async function openFirst(hash: string, ready?: Promise<unknown>): Promise<void> {
   // after a fresh start made to load a screen's code: the same screens again
   const reopen = takeReopenList()
   if (reopen && reopen.length > 0) {
-    if (!(await enqueue(() => reLaunchNow(reopen[0], false)))) {
+    const last = reopen.length - 1
+    if (!(await enqueue(() => reLaunchNow(reopen[0], false, last > 0, ready)))) {
       launchFailed(restartApp)
       return
     }
-    for (const url of reopen.slice(1)) await navigateTo(url)
-    syncUrl('replace')
+    for (let i = 1; i <= last; i++) await enqueue(() => openOnTopNow(reopen[i], i < last))
+    uncoverStart()
     return
   }
   const wanted = hash.replace(/^#/, '')
   const r = wanted && wanted !== '/' ? parseUrl(wanted) : null
   const deep = r && findPage(r.route) ? r : null
   const first = deep && isTabRoute(deep.route) ? formatUrl(deep.route, deep.query) : '/' + appIdentity.entryRoute
-  if (!(await enqueue(() => reLaunchNow(first, false)))) {
+  const onTop = deep && !isTabRoute(deep.route) ? deep : null
+  if (!(await enqueue(() => reLaunchNow(first, false, !!onTop, ready)))) {
     // a fresh start: the browser keeps the failed files for this page's life
     launchFailed(restartApp)
     return
   }
-  if (deep && !isTabRoute(deep.route)) await navigateTo(formatUrl(deep.route, deep.query))
+  if (onTop) await navigateTo(formatUrl(onTop.route, onTop.query))
+  uncoverStart()
+}
+
+/**
+ * The start-up screens are open. When the screen meant to cover the others
+ * could not be opened, the one left on top is shown now.
+ */
+function uncoverStart(): void {
+  if (topPage()?.held) showTop()
   syncUrl('replace')
 }
 

@@ -103,12 +103,26 @@ describe('where the fields go', () => {
     expect(req.body).toBeNull()
   })
 
-  it('sends a submission as a JSON body with the JSON headers', async () => {
+  it('sends a submission as a JSON body', async () => {
     await call({ url: 'api/auth/login', method: 'post', data: { phone: '13800138000', password: 'x' } })
     const [req] = api.to('api/auth/login')
     expect(req).toMatchObject({ method: 'POST', query: {}, body: { phone: '13800138000', password: 'x' } })
+  })
+
+  // a typed read would make the browser ask the API's origin first (a preflight)
+  it.each([
+    ['a read', 'no', 'GET', { id: 1 }, undefined],
+    ['a read written "get"', 'no', 'get', { id: 1, user_id: 1 }, undefined],
+    ['a read without fields', 'no', undefined, undefined, undefined],
+    ['a submission', 'a JSON', 'post', { user_id: 1, news_id: 8 }, 'application/json'],
+    ['a submission without fields', 'a JSON', 'post', undefined, 'application/json'],
+  ])('%s goes out accepting JSON, with %s Content-Type', async (_, _type, method, data, type) => {
+    await secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' })
+    await call({ url: 'api/news/info', method, data })
+    const [req] = api.to('api/news/info')
     const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v]))
-    expect(headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' })
+    expect(headers.accept).toBe('application/json')
+    expect(headers['content-type']).toBe(type)
   })
 
   it('takes the base address from its setting, ending in "/"', () => {

@@ -35,7 +35,12 @@ export interface AjaxOptions<T = unknown> {
 }
 
 export const LOGIN_KEY = 'userLoginInfo'
-const defaultHeader = { Accept: 'application/json', 'Content-Type': 'application/json' }
+// A read has no body to type. Without a Content-Type it is a simple request,
+// which a browser sends to the API's own origin at once; with one, it would
+// first ask that origin's leave in a preflight, a round trip before every read
+// whose address (ids, pages, the token) it has not asked about yet.
+const readHeader = { Accept: 'application/json' }
+const submissionHeader = { Accept: 'application/json', 'Content-Type': 'application/json' }
 
 const isRead = (method: string) => method === 'GET' || method === 'get'
 
@@ -83,9 +88,9 @@ async function send<T>(opts: AjaxOptions<T>): Promise<void> {
     }
   }
   const method = opts.method ?? 'GET'
-  const header = opts.header ?? defaultHeader
-  const success = opts.success ?? (() => {})
   const read = isRead(method)
+  const header = opts.header ?? (read ? readHeader : submissionHeader)
+  const success = opts.success ?? (() => {})
   if (!read) feedback.showLoading('提交中，请稍后')
 
   const controller = new AbortController()

@@ -141,3 +141,25 @@ export function inlineIcon(): Plugin {
     },
   }
 }
+
+/**
+ * Connections to the API's origin opened while the app's code is still on its
+ * way, so that its first reads, and the pictures it sends, do not wait for a
+ * connection to be set up: a round trip or two on a phone network. Reads go
+ * out without credentials and pictures with them, and a browser keeps the two
+ * kinds on connections of their own.
+ */
+export function apiPreconnect(apiUrl: string | undefined): Plugin {
+  return {
+    name: 'tavoli:api-preconnect',
+    apply: 'build',
+    transformIndexHtml() {
+      if (!apiUrl || !/^https?:\/\//.test(apiUrl)) return
+      const href = new URL(apiUrl).origin
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head-prepend' },
+        { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head-prepend' },
+      ] satisfies HtmlTagDescriptor[]
+    },
+  }
+}

@@ -8,6 +8,18 @@ import App from './App.vue'
 import VemloTime from '@/components/VemloTime.vue'
 import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
+import { findPage, isTabRoute } from '@/platform/pages'
+import { parseUrl } from '@/platform/route'
+import { readEntryAhead } from '@/components/news/readAhead'
+
+// Every start opens the first tab, unless the address names another tab.
+function opensEntry(hash: string): boolean {
+  const wanted = hash.replace(/^#/, '')
+  if (wanted === '' || wanted === '/') return true
+  const { route } = parseUrl(wanted)
+  return !findPage(route) || !isTabRoute(route) || route === 'pages/news/index'
+}
+if (opensEntry(window.location.hash)) readEntryAhead()
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')

@@ -18,15 +18,24 @@ interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
-/** Every module `from` imports statically, itself included. */
+// The kit's index re-exports every component: followed, it would put all
+// of them, those of other screens too, into the first screen's chunk. What a
+// module takes from it shows in the component styles it imports (see
+// vantStyles.ts): each names the component's own module beside it.
+const KIT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /([\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+
+/** Every module `from` imports statically, itself included (of the kit, the components it uses). */
 export function staticClosure(graph: Graph, from: string): Set<string> {
   const seen = new Set<string>()
   const next = [from]
   while (next.length > 0) {
     const id = next.pop()!
-    if (seen.has(id)) continue
+    if (seen.has(id) || KIT_INDEX.test(id)) continue
     seen.add(id)
     next.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    const component = id.replace(KIT_STYLE, '$1index.mjs')
+    if (component !== id && graph.getModuleInfo(component)) next.push(component)
   }
   return seen
 }

@@ -76,12 +76,19 @@ export function screenFiles(bundle: Bundle, screen: string, entry: string): { js
   return { js, css: [...new Set(cssOf(js))].filter((f) => !entryCss.has(f)) }
 }
 
-/** `screenFile`: the entry screen's source file, from the project root. */
-export function firstScreen(screenFile: string): Plugin {
+/**
+ * `screenFile`: the entry screen's source file, from the project root.
+ * `laterFiles`: modules the app loads on demand soon after (its toast and
+ * dialogs): what they need beyond the entry and the screen is one chunk too,
+ * one request when they are first wanted rather than one per shared piece.
+ */
+export function firstScreen(screenFile: string, laterFiles: string[] = []): Plugin {
   let screen = ''
+  let later: string[] = []
   let base = './'
   // every module the screen imports, however deep
   let needed = new Set<string>()
+  let neededLater = new Set<string>()
   return {
     name: 'tavoli:first-screen',
     apply: 'build',
@@ -93,10 +100,11 @@ export function firstScreen(screenFile: string): Plugin {
               codeSplitting: {
                 groups: [
                   // what the entry loads by itself stays with it
-                  { name: 'index', tags: ['$initial'], priority: 2 },
+                  { name: 'index', tags: ['$initial'], priority: 3 },
                   // the rest of the screen's modules, each already listed, so
                   // their imports are not pulled in once more
-                  { name: 'first-screen', test: (id: string) => needed.has(id), includeDependenciesRecursively: false, priority: 1 },
+                  { name: 'first-screen', test: (id: string) => needed.has(id), includeDependenciesRecursively: false, priority: 2 },
+                  { name: 'soon', test: (id: string) => neededLater.has(id), includeDependenciesRecursively: false, priority: 1 },
                 ],
               },
             },
@@ -106,12 +114,14 @@ export function firstScreen(screenFile: string): Plugin {
     },
     configResolved(config) {
       screen = resolve(config.root, screenFile)
+      later = laterFiles.map((f) => resolve(config.root, f))
       base = config.base.endsWith('/') ? config.base : config.base + '/'
     },
     buildEnd(error) {
       if (error) return
       if (!this.getModuleInfo(screen)) this.error(`the first screen ${screenFile} is not part of the build`)
       needed = staticClosure(this, screen)
+      neededLater = new Set(later.flatMap((f) => [...staticClosure(this, f)]))
     },
     transformIndexHtml: {
       order: 'post',

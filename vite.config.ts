@@ -16,7 +16,8 @@ export default defineConfig(({ command, mode }) => {
   return {
     base: './',
     // the address the app's requests go to (see src/core/request.ts)
-    plugins: [vue(), vantStyles(), firstScreen('src/pages/news/index.vue', ['src/platform/feedbackKit.ts', 'src/platform/LoadingOverlay.vue']), inlineIcon(), apiPreconnect(env.VITE_API_URL || 'http://127.0.0.1:8787/')],
+    // every component is written with setup (the kit's too): the options API's code can go
+    plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), firstScreen('src/pages/news/index.vue', ['src/platform/feedbackKit.ts', 'src/platform/LoadingOverlay.vue']), inlineIcon(), apiPreconnect(env.VITE_API_URL || 'http://127.0.0.1:8787/')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
     build: { outDir: process.env.TAVOLI_OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },

@@ -48,13 +48,17 @@ export function shortest(value: number): string {
   return Number.isFinite(value) ? plain(value) : ''
 }
 
-const noExponent = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+// made when first needed: the first number format of a page costs a phone
+// tens of milliseconds, and most amounts never need it
+let noExponent: Intl.NumberFormat | undefined
 
 // The shortest form as JavaScript prints it, but an amount never reads as
 // "1e-7" or "1e+21": those are written out in digits.
 function plain(n: number): string {
   const s = String(n)
-  return s.includes('e') ? noExponent.format(n) : s
+  if (!s.includes('e')) return s
+  noExponent ??= new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 })
+  return noExponent.format(n)
 }
 
 /** Exactly four decimals, as toFixed(4) writes them; '' for a missing or broken value. */

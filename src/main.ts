@@ -10,7 +10,8 @@ import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
 import { findPage, isTabRoute } from '@/platform/pages'
 import { parseUrl } from '@/platform/route'
-import { readEntryAhead } from '@/components/news/readAhead'
+import { readEntryAhead, userFields } from '@/components/news/readAhead'
+import { warmFeedback } from '@/platform/feedback'
 
 // Every start opens the first tab, unless the address names another tab.
 function opensEntry(hash: string): boolean {
@@ -19,7 +20,12 @@ function opensEntry(hash: string): boolean {
   const { route } = parseUrl(wanted)
   return !findPage(route) || !isTabRoute(route) || route === 'pages/news/index'
 }
-if (opensEntry(window.location.hash)) readEntryAhead()
+const user = userFields().catch(() => null)
+if (opensEntry(window.location.hash)) readEntryAhead(user)
+// signed out, every first screen opens under the sign-in modal: its code comes at once
+void user.then((u) => {
+  if (u === null) void warmFeedback()
+})
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')

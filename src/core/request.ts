@@ -82,7 +82,7 @@ interface Exchange {
 }
 
 /** The token step, then the exchange itself; rejects when no answer came. */
-async function exchange(url: string, given: RequestData | undefined, method: string, header: Record<string, string>): Promise<Exchange> {
+async function exchange(url: string, given: RequestData | undefined, method: string, header: Record<string, string>, sending?: () => void): Promise<Exchange> {
   let data: RequestData | undefined = given ? { ...given } : undefined
   let carriesToken = false
   if (data && hasValue(data.user_id)) {
@@ -93,6 +93,7 @@ async function exchange(url: string, given: RequestData | undefined, method: str
     }
   }
   const read = isRead(method)
+  sending?.()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), networkTimeouts.request)
   try {
@@ -175,11 +176,12 @@ async function send<T>(opts: AjaxOptions<T>): Promise<void> {
   const header = opts.header ?? (read ? readHeader : submissionHeader)
   const success = opts.success ?? (() => {})
   const ahead = read && opts.header === undefined ? await takeReadAhead(url, opts.data) : null
-  if (!read) feedback.showLoading('提交中，请稍后')
+  // a submission's overlay shows once its token has been read, as it leaves
+  const sending = read ? undefined : () => feedback.showLoading('提交中，请稍后')
 
   let answer: Exchange
   try {
-    answer = await (ahead ? ahead.answer : exchange(url, opts.data, method, header))
+    answer = await (ahead ? ahead.answer : exchange(url, opts.data, method, header, sending))
   } catch (err) {
     feedback.hideLoading()
     feedback.toastDefault('请稍后重试')

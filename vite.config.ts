@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { vantStyles } from './scripts/vantStyles.ts'
-import { firstScreen, inlineIcon } from './scripts/firstScreen.ts'
+import { apiPreconnect, firstScreen, inlineIcon } from './scripts/firstScreen.ts'
 
 export default defineConfig(({ command, mode }) => {
   const env = { ...loadEnv(mode, process.cwd()), ...process.env }
@@ -15,7 +15,9 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     base: './',
-    plugins: [vue(), vantStyles(), firstScreen('src/pages/news/index.vue'), inlineIcon()],
+    // the address the app's requests go to (see src/core/request.ts)
+    // every component is written with setup (the kit's too): the options API's code can go
+    plugins: [vue({ features: { optionsAPI: false } }), vantStyles(), firstScreen('src/pages/news/index.vue', ['src/platform/feedbackKit.ts', 'src/platform/LoadingOverlay.vue']), inlineIcon(), apiPreconnect(env.VITE_API_URL || 'http://127.0.0.1:8787/')],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     server: { host: '127.0.0.1', port: 5173 },
     build: { outDir: process.env.TAVOLI_OUT_DIR || 'dist', chunkSizeWarningLimit: 800 },

@@ -32,6 +32,10 @@ describe('cross-origin use from the app on its own port', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('content-type')
     expect(res.headers.get('access-control-allow-methods')).toContain('POST')
+    // kept by the browser, so a repeated submission is not asked about again
+    expect(Number(res.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(600)
+    // and logged, so that a test can tell a read that needed one
+    expect(demo.log.map((r) => `${r.method} ${r.path}`)).toEqual(['OPTIONS api/auth/login'])
   })
 })
 

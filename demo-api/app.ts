@@ -76,7 +76,14 @@ export function createDemoApp(opts: { staticDir?: string; extraAreas?: Area[] } 
     authUser: (p) => makeAuth(server.db)(p),
   }
 
-  app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ['Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'OPTIONS'] }))
+  // A browser may keep a preflight's answer this long (Chromium keeps it two
+  // hours at most), so a repeated submission is not asked about every time.
+  // preflights are logged too: a read should never need one
+  app.options('/api/*', async (c, next) => {
+    server.log.push({ method: 'OPTIONS', path: c.req.path.replace(/^\//, ''), query: c.req.query(), body: null, at: Date.now() })
+    await next()
+  })
+  app.use('*', cors({ origin: (o) => o || '*', allowHeaders: ['Content-Type', 'Accept'], allowMethods: ['GET', 'POST', 'OPTIONS'], maxAge: 7200 }))
 
   // ---- test controls ----
   app.post('/__demo/fault', async (c) => {

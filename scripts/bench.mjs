@@ -1,22 +1,24 @@
 // npm run bench: what the entry screen costs a phone, beside a bare app built
 // by the same tools: Vue 3, Pinia and one screen of the control kit (the same
 // list controls, loading page 1 of the same articles from the same server and
-// showing the first one's picture as a banner). Builds both into .bench/,
-// serves each with the demo server (app and API on one origin) and loads each
-// cold in headless Chromium at 390×844. The server compresses what it sends
-// (gzip), as a production host does.
+// showing the first one's picture as a banner). Builds both into .bench/ and
+// serves each on an origin of its own, with the demo API on a third, as a
+// production build talks to its VITE_API_URL (gzip compressed, as a production
+// host does); loads each cold in headless Chromium at 390×844.
 //
 // Two tables:
 // - on this machine's own speed: the gzip size of the JS and CSS loaded until
 //   the first screen has rendered, and the time to that render;
-// - on a slow mobile network: the number of requests the first screen makes
-//   until the network is quiet, and the time of its largest contentful paint,
-//   signed out and signed in, as ratios of the bare app's.
+// - on a slow mobile network, for each round-trip time: the number of requests
+//   the first screen makes until the network is quiet, the preflights (OPTIONS)
+//   the API received meanwhile, the time of its largest contentful paint and
+//   the main thread's script time, signed out and signed in, as ratios of the
+//   bare app's.
 //
-//   node scripts/bench.mjs [--runs 7] [--cpu 1] [--rtt 400] [--down 1600] [--up 750] [--mobile-cpu 4]
+//   node scripts/bench.mjs [--runs 5] [--cpu 1] [--rtt 150,400] [--down 1600] [--up 750] [--mobile-cpu 4]
 //
 //   --cpu          CPU slow-down factor of the first table
-//   --rtt          round-trip time of the slow network, ms
+//   --rtt          round-trip times of the slow network, ms, comma-separated
 //   --down, --up   its throughput, kbit/s
 //   --mobile-cpu   CPU slow-down factor on the slow network
 
@@ -36,15 +38,21 @@ const opt = (name, fallback) => {
   const i = args.indexOf('--' + name)
   return i >= 0 ? Number(args[i + 1]) : fallback
 }
-const RUNS = opt('runs', 7)
+const list = (name, fallback) => {
+  const i = args.indexOf('--' + name)
+  return i >= 0 ? args[i + 1].split(',').map(Number) : fallback
+}
+const RUNS = opt('runs', 5)
 const CPU = opt('cpu', 1)
-const RTT = opt('rtt', 400)
+const RTTS = list('rtt', [150, 400])
 const DOWN = opt('down', 1600)
 const UP = opt('up', 750)
 const MOBILE_CPU = opt('mobile-cpu', 4)
 // the network counts as quiet once nothing has been in flight for this long
-const QUIET_MS = Math.max(1500, 3 * RTT)
+const quietMs = (rtt) => Math.max(1500, 3 * rtt)
 const LOAD_TIMEOUT_MS = 60_000
+// how long a step of the sign-in may take on a machine busy with other work
+const STEP_TIMEOUT_MS = 30_000
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -56,12 +64,13 @@ function chromiumPath() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-async function buildTavoli() {
-  const outDir = join(benchDir, 'tavoli')
-  // served by the demo server itself, so the API is the same origin
-  process.env.VITE_API_URL = '/'
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-  return outDir
+const TAVOLI_DIR = join(benchDir, 'tavoli')
+const BARE_DIR = join(benchDir, 'bare')
+const BARE_OUT = join(BARE_DIR, 'dist')
+
+async function buildTavoli(apiUrl) {
+  process.env.VITE_API_URL = apiUrl
+  await build({ root, logLevel: 'warn', build: { outDir: TAVOLI_DIR, emptyOutDir: true } })
 }
 
 const BARE_HTML = `<!doctype html>
@@ -87,14 +96,14 @@ import App from './App.vue'
 createApp(App).use(createPinia()).mount('#app')
 `
 
-const BARE_STORE = `import { defineStore } from 'pinia'
+const bareStore = (apiUrl) => `import { defineStore } from 'pinia'
 
 export const useNews = defineStore('news', {
   state: () => ({ rows: [], page: 0, finished: false }),
   actions: {
     async next() {
       const query = new URLSearchParams({ category_id: '1', sort: '10', page: String(this.page + 1), size: '10' })
-      const answer = await fetch('api/news/lists?' + query).then((r) => r.json())
+      const answer = await fetch(${JSON.stringify(apiUrl)} + 'api/news/lists?' + query).then((r) => r.json())
       this.page += 1
       this.rows.push(...answer.data.map((row) => ({ ...row, imgs: row.imgs ?? [] })))
       this.finished = this.page >= answer.meta.last_page
@@ -164,39 +173,72 @@ h2, h3 { margin: 0; font-size: 17px; font-weight: 500; line-height: 1.45; }
 </style>
 `
 
-async function buildBare() {
-  const dir = join(benchDir, 'bare')
+async function buildBare(apiUrl) {
+  const dir = BARE_DIR
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(join(dir, 'src'), { recursive: true })
   writeFileSync(join(dir, 'index.html'), BARE_HTML)
   writeFileSync(join(dir, 'src', 'main.js'), BARE_MAIN)
-  writeFileSync(join(dir, 'src', 'store.js'), BARE_STORE)
+  writeFileSync(join(dir, 'src', 'store.js'), bareStore(apiUrl))
   writeFileSync(join(dir, 'src', 'App.vue'), BARE_APP)
-  const outDir = join(dir, 'dist')
   await build({
     root: dir,
     configFile: false,
     base: './',
     plugins: [vue()],
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
+    build: { outDir: BARE_OUT, emptyOutDir: true },
   })
-  return outDir
 }
 
-/** The demo server serving a built app, gzip compressed; resolves with its address. */
-function serve(staticDir) {
-  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['scripts/benchServer.ts', staticDir], {
+/**
+ * The demo API and a server for each of `dirs`, each on its own origin;
+ * resolves with their addresses once all listen.
+ */
+function serve(dirs) {
+  for (const d of dirs) mkdirSync(d, { recursive: true })
+  const child = spawn(join(root, 'node_modules/.bin/tsx'), ['scripts/benchServer.ts', ...dirs], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   return new Promise((resolve, reject) => {
-    child.on('exit', (code) => reject(new Error(`demo server exited (${code})`)))
+    let text = ''
+    child.on('exit', (code) => reject(new Error(`the bench server exited (${code})`)))
     child.stdout.on('data', (chunk) => {
-      const m = /http:\/\/127\.0\.0\.1:(\d+)\//.exec(String(chunk))
-      if (m) resolve({ url: m[0], stop: () => child.kill('SIGTERM') })
+      text += String(chunk)
+      const api = /^api (\S+)$/m.exec(text)?.[1]
+      const apps = Object.fromEntries([...text.matchAll(/^app (\S+) (\S+)$/gm)].map((m) => [m[1], m[2]]))
+      if (api && dirs.every((d) => apps[d])) resolve({ api, apps, stop: () => child.kill('SIGTERM') })
     })
   })
+}
+
+/** The requests the demo API has received, in order. */
+async function apiLog(api) {
+  const res = await fetch(api + '__demo/log')
+  return res.json()
+}
+
+/**
+ * What went wrong in a page, for the message when the app does not start:
+ * script errors, console errors, failed requests and error answers.
+ */
+function watchProblems(page) {
+  const problems = []
+  page.on('pageerror', (e) => problems.push(`script error: ${e.message}`))
+  page.on('console', (m) => m.type() === 'error' && problems.push(`console: ${m.text()}`))
+  page.on('requestfailed', (r) => problems.push(`request failed: ${r.method()} ${r.url()} (${r.failure()?.errorText ?? '?'})`))
+  page.on('response', (r) => r.status() >= 400 && problems.push(`answer ${r.status()}: ${r.request().method()} ${r.url()}`))
+  return {
+    async explain(what) {
+      const retry = await page
+        .locator('#launch .launch__retry:not([hidden])')
+        .count()
+        .catch(() => 0)
+      const lines = [...(retry ? ['the launch picture shows its retry: the first screen\'s code could not be loaded'] : []), ...problems.slice(0, 12)]
+      return new Error(`${what}\n  at ${page.url()}\n  ${lines.length ? lines.join('\n  ') : 'no error was reported'}`)
+    },
+  }
 }
 
 const newContext = (browser) =>
@@ -228,8 +270,15 @@ async function loadOnce(browser, url, selector) {
     const type = res.request().resourceType()
     if (type === 'script' || type === 'stylesheet') bodies.push(res.body().then((b) => ({ type, at: Date.now(), size: gzipSync(b).length })))
   })
-  await page.goto(url)
-  await page.waitForFunction(() => window.__firstRender !== undefined)
+  const watch = watchProblems(page)
+  try {
+    await page.goto(url, { timeout: LOAD_TIMEOUT_MS })
+    await page.waitForFunction(() => window.__firstRender !== undefined, null, { timeout: LOAD_TIMEOUT_MS })
+  } catch (e) {
+    const err = await watch.explain(`${url}: the first screen never rendered (${e.message.split('\n')[0]})`)
+    await context.close()
+    throw err
+  }
   const firstRender = await page.evaluate(() => window.__firstRender)
   const doneAt = Date.now()
   const loaded = (await Promise.all(bodies)).filter((b) => b.at <= doneAt)
@@ -241,26 +290,60 @@ async function loadOnce(browser, url, selector) {
 /**
  * Signs in through the sign-in screen, as a user would, in a new context; then
  * empties the browser's cache, so that the next load of the app is cold with
- * the login record in place.
+ * the login record in place. A busy machine may make a step slow: each waits
+ * for what the screen shows, and a failed sign-in is tried again twice.
  */
 async function signedInContext(browser, url) {
-  const context = await newContext(browser)
-  const page = await context.newPage()
-  await page.goto(url + '#/pages/auth/login')
-  // the first tab beneath asks for a sign-in with a modal; confirm it first
-  const modal = page.locator('.van-dialog__confirm')
-  await modal.first().waitFor({ state: 'visible', timeout: 5000 }).then(() => modal.first().click(), () => {})
+  for (let attempt = 1; ; attempt++) {
+    const context = await newContext(browser)
+    const page = await context.newPage()
+    const watch = watchProblems(page)
+    try {
+      await signIn(page, url, watch)
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Network.clearBrowserCache')
+      await page.close()
+      return context
+    } catch (e) {
+      await context.close()
+      if (attempt >= 3) throw new Error(`signing in failed ${attempt} times; the last time: ${e.message}`)
+      console.warn(`signing in failed, trying again: ${e.message.split('\n')[0]}`)
+    }
+  }
+}
+
+async function signIn(page, url, watch) {
+  const step = async (what, action) => {
+    try {
+      await action()
+    } catch (e) {
+      throw await watch.explain(`${what} (${e.message.split('\n')[0]})`)
+    }
+  }
+  await page.goto(url, { timeout: LOAD_TIMEOUT_MS })
+  // the first tab asks a signed-out user to sign in; confirming it closes
+  // every screen and opens the sign-in screen alone, which is filled in only
+  // then (a form filled before would be replaced by an empty one)
+  const confirm = page.locator('.van-dialog__confirm')
+  await step('the first screen showed no "未登录" modal', () => confirm.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS }))
+  await confirm.first().click()
+  await step('confirming "未登录" did not lead to the sign-in screen alone', () =>
+    page.waitForFunction(
+      () => {
+        const open = document.querySelectorAll('section.page')
+        return open.length === 1 && open[0].matches('.page--active[data-route="pages/auth/login"]') && !document.querySelector('.van-dialog:not([style*="display: none"])')
+      },
+      null,
+      { timeout: STEP_TIMEOUT_MS },
+    ),
+  )
   const screen = page.locator('.page--active[data-route="pages/auth/login"]')
   await screen.locator('input[name="phone"]').fill('13800138000')
   await screen.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? '123456')
   // the first screen asks for the user's record with the token once the login record is kept
-  const kept = page.waitForRequest((r) => r.url().includes('api/user/info') && r.url().includes('api_token='), { timeout: 10_000 })
+  const kept = page.waitForRequest((r) => r.url().includes('api/user/info') && r.url().includes('api_token='), { timeout: STEP_TIMEOUT_MS })
   await screen.locator('button.login-submit').click()
-  await kept
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.clearBrowserCache')
-  await page.close()
-  return context
+  await step('signing in led to no request for the user record with the token', () => kept)
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
@@ -269,13 +352,15 @@ const sleep = (ms) => new Promise((r) => setTimeout(r, ms))
  * One cold load on the slow network in `context`: the requests made until the
  * network is quiet, and the largest contentful paint (time and element).
  */
-async function slowLoadOnce(context, url) {
+async function slowLoadOnce(context, url, api, rtt, selector) {
   const page = await context.newPage()
+  const watch = watchProblems(page)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
+  await cdp.send('Performance.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: RTT,
+    latency: rtt,
     downloadThroughput: (DOWN * 1000) / 8,
     uploadThroughput: (UP * 1000) / 8,
   })
@@ -297,74 +382,93 @@ async function slowLoadOnce(context, url) {
   const urls = []
   let inFlight = 0
   let lastChange = Date.now()
+  let firstApiCall = null
   const done = () => {
     inFlight--
     lastChange = Date.now()
   }
+  const logged = (await apiLog(api)).length
+  const started = Date.now()
   page.on('request', (r) => {
     if (/^https?:/.test(r.url())) urls.push(r.url())
+    if (firstApiCall === null && r.url().startsWith(api + 'api/')) firstApiCall = Date.now() - started
     inFlight++
     lastChange = Date.now()
   })
   page.on('requestfinished', done)
   page.on('requestfailed', done)
-  await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS })
+  } catch (e) {
+    throw await watch.explain(`${url}: the page did not load (${e.message.split('\n')[0]})`)
+  }
   const deadline = Date.now() + LOAD_TIMEOUT_MS
-  while (inFlight > 0 || Date.now() - lastChange < QUIET_MS) {
-    if (Date.now() > deadline) throw new Error(`${url}: the network never became quiet`)
+  while (inFlight > 0 || Date.now() - lastChange < quietMs(rtt)) {
+    if (Date.now() > deadline) throw await watch.explain(`${url}: the network never became quiet`)
     await sleep(100)
   }
   const lcp = await page.evaluate(() => window.__lcp)
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const script = 1000 * (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN)
+  const rendered = await page.locator(selector).count()
+  if (!lcp || rendered === 0) {
+    const err = await watch.explain(`${url}: ${rendered === 0 ? 'the app did not start' : 'no largest contentful paint was reported'}`)
+    await page.close()
+    throw err
+  }
   await page.close()
-  if (!lcp) throw new Error(`${url}: no largest contentful paint was reported`)
   if (fromCache > 0) throw new Error(`${url}: ${fromCache} requests were served from the cache; the load was not cold`)
-  return { requests: urls.length, lcp: lcp.at, element: lcp.element, urls }
+  const preflights = (await apiLog(api)).slice(logged).filter((r) => r.method === 'OPTIONS').length
+  return { requests: urls.length, preflights, lcp: lcp.at, element: lcp.element, script, firstApiCall, urls }
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const mostCommon = (xs) => [...new Set(xs)].sort((a, b) => xs.filter((x) => x === b).length - xs.filter((x) => x === a).length)[0]
 
-async function slowRuns(browser, url, contextFor, check) {
+async function slowRuns(url, api, rtt, selector, contextFor, check) {
   const runs = []
   for (let i = 0; i < RUNS; i++) {
     const context = await contextFor()
     try {
-      const run = await slowLoadOnce(context, url)
+      const run = await slowLoadOnce(context, url, api, rtt, selector)
       check?.(run)
       runs.push(run)
     } finally {
       await context.close()
     }
   }
-  return { requests: median(runs.map((r) => r.requests)), lcp: median(runs.map((r) => r.lcp)), element: mostCommon(runs.map((r) => r.element)) }
+  const med = (key) => median(runs.map((r) => r[key]))
+  return {
+    requests: med('requests'),
+    // the most any run saw: one preflight is one too many
+    preflights: Math.max(...runs.map((r) => r.preflights)),
+    lcp: med('lcp'),
+    script: med('script'),
+    firstApiCall: med('firstApiCall'),
+    element: mostCommon(runs.map((r) => r.element)),
+  }
 }
 
-async function measure(browser, staticDir, selector, { signedIn = false } = {}) {
-  const server = await serve(staticDir)
-  try {
-    await loadOnce(browser, server.url, selector) // warm the server, not the browser: each run is a new context
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, server.url, selector))
-    const result = {
-      js: median(runs.map((r) => r.js)),
-      css: median(runs.map((r) => r.css)),
-      firstRender: median(runs.map((r) => r.firstRender)),
-      signedOut: await slowRuns(browser, server.url, () => newContext(browser)),
-    }
-    if (signedIn) {
-      result.signedIn = await slowRuns(
-        browser,
-        server.url,
-        () => signedInContext(browser, server.url),
-        (run) => {
-          if (!run.urls.some((u) => u.includes('api/user/info') && u.includes('api_token='))) throw new Error('the signed-in load did not send the login record')
-        },
-      )
-    }
-    return result
-  } finally {
-    server.stop()
+async function measure(browser, url, api, selector, { signedIn = false } = {}) {
+  await loadOnce(browser, url, selector) // warm the server, not the browser: each run is a new context
+  const runs = []
+  for (let i = 0; i < RUNS; i++) runs.push(await loadOnce(browser, url, selector))
+  const result = {
+    js: median(runs.map((r) => r.js)),
+    css: median(runs.map((r) => r.css)),
+    firstRender: median(runs.map((r) => r.firstRender)),
+    slow: {},
   }
+  for (const rtt of RTTS) {
+    const slow = { signedOut: await slowRuns(url, api, rtt, selector, () => newContext(browser)) }
+    if (signedIn) {
+      slow.signedIn = await slowRuns(url, api, rtt, selector, () => signedInContext(browser, url), (run) => {
+        if (!run.urls.some((u) => u.includes('api/user/info') && u.includes('api_token='))) throw new Error('the signed-in load did not send the login record')
+      })
+    }
+    result.slow[rtt] = slow
+  }
+  return result
 }
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
@@ -374,13 +478,15 @@ function table(rows) {
   for (const r of rows) console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('   '))
 }
 
-console.log('building Tavoli and a bare Vue 3 + Pinia + control-kit app into .bench/ …')
-const tavoliDir = await buildTavoli()
-const bareDir = await buildBare()
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
+const server = await serve([TAVOLI_DIR, BARE_OUT])
+let browser
 try {
-  const tavoli = await measure(browser, tavoliDir, 'section.page--active .page__body > *', { signedIn: true })
-  const bare = await measure(browser, bareDir, '#app > *')
+  console.log(`building Tavoli and a bare Vue 3 + Pinia + control-kit app into .bench/ (API at ${server.api}) …`)
+  await buildTavoli(server.api)
+  await buildBare(server.api)
+  browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] })
+  const tavoli = await measure(browser, server.apps[TAVOLI_DIR], server.api, 'section.page--active .page__body > *', { signedIn: true })
+  const bare = await measure(browser, server.apps[BARE_OUT], server.api, '#app > *')
 
   console.log(`\nmedian of ${RUNS} cold loads at 390×844${CPU > 1 ? `, CPU slowed ${CPU}×` : ''}\n`)
   table([
@@ -391,14 +497,29 @@ try {
   ])
 
   const cpu = MOBILE_CPU > 1 ? `, CPU slowed ${MOBILE_CPU}×` : ''
-  console.log(`\nslow mobile network (${RTT} ms round trip, ${DOWN / 1000} Mbit/s down, ${UP / 1000} Mbit/s up${cpu}): median of ${RUNS} cold loads\n`)
-  const row = (name, m) => [name, String(m.requests), ratio(m.requests, bare.signedOut.requests, 2), m.lcp.toFixed(0) + ' ms', ratio(m.lcp, bare.signedOut.lcp, 2), m.element]
-  table([
-    ['', 'requests', 'vs bare', 'largest paint', 'vs bare', 'largest element'],
-    row('Tavoli, signed out', tavoli.signedOut),
-    row('Tavoli, signed in', tavoli.signedIn),
-    row('bare app', bare.signedOut),
-  ])
+  for (const rtt of RTTS) {
+    const base = bare.slow[rtt].signedOut
+    console.log(`\nslow mobile network (${rtt} ms round trip, ${DOWN / 1000} Mbit/s down, ${UP / 1000} Mbit/s up${cpu}): median of ${RUNS} cold loads\n`)
+    const row = (name, m) => [
+      name,
+      String(m.requests),
+      ratio(m.requests, base.requests, 2),
+      String(m.preflights),
+      m.firstApiCall === null ? '—' : m.firstApiCall.toFixed(0) + ' ms',
+      m.lcp.toFixed(0) + ' ms',
+      ratio(m.lcp, base.lcp, 2),
+      m.script.toFixed(0) + ' ms',
+      ratio(m.script, base.script, 2),
+      m.element,
+    ]
+    table([
+      ['', 'requests', 'vs bare', 'preflights', 'first API call', 'largest paint', 'vs bare', 'script', 'vs bare', 'largest element'],
+      row('Tavoli, signed out', tavoli.slow[rtt].signedOut),
+      row('Tavoli, signed in', tavoli.slow[rtt].signedIn),
+      row('bare app', base),
+    ])
+  }
 } finally {
-  await browser.close()
+  await browser?.close()
+  server.stop()
 }

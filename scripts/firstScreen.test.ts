@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { build } from 'vite'
-import { firstScreen, inlineIcon } from './firstScreen'
+import { apiPreconnect, firstScreen, inlineIcon, staticClosure } from './firstScreen'
 
 // An app whose entry loads the first screen and another screen on demand; the
 // two screens share a module and its stylesheet, and the entry shares one
@@ -65,5 +65,47 @@ describe('the first screen in the build', () => {
   it('writes the page icon into index.html', () => {
     expect(html).toContain('<link rel="icon" href="data:image/svg+xml,%3Csvg%20xmlns')
     expect(html).not.toContain('static/logo.svg')
+  })
+})
+
+describe('what the first screen needs', () => {
+  // a screen that takes the list from the kit's index, which re-exports every component
+  const kit = '/app/node_modules/vant/es/'
+  const graph: Record<string, string[]> = {
+    '/app/screen.vue': [kit + 'index.mjs', kit + 'list/style/index.mjs', '/app/shared.ts'],
+    [kit + 'index.mjs']: [kit + 'list/index.mjs', kit + 'field/index.mjs'],
+    [kit + 'list/style/index.mjs']: [kit + 'list/index.css'],
+    [kit + 'list/index.mjs']: [kit + 'list/List.mjs'],
+    [kit + 'field/index.mjs']: [kit + 'field/Field.mjs'],
+    [kit + 'list/List.mjs']: [],
+    [kit + 'field/Field.mjs']: [],
+    [kit + 'list/index.css']: [],
+    '/app/shared.ts': [],
+  }
+  const closure = () => staticClosure({ getModuleInfo: (id) => (graph[id] ? { importedIds: graph[id] } : null) }, '/app/screen.vue')
+
+  it('holds the kit components the screen uses, not every one the kit re-exports', () => {
+    expect([...closure()].sort()).toEqual(
+      ['/app/screen.vue', '/app/shared.ts', kit + 'list/List.mjs', kit + 'list/index.css', kit + 'list/index.mjs', kit + 'list/style/index.mjs'].sort(),
+    )
+  })
+})
+
+describe('the connections to the API', () => {
+  const tags = (url: string) => {
+    const plugin = apiPreconnect(url)
+    const hook = plugin.transformIndexHtml as () => unknown
+    return hook()
+  }
+
+  it('are opened early when the API has an origin of its own, for reads and for pictures', () => {
+    expect(tags('https://api.example.com/v1/')).toEqual([
+      { tag: 'link', attrs: { rel: 'preconnect', href: 'https://api.example.com', crossorigin: true }, injectTo: 'head-prepend' },
+      { tag: 'link', attrs: { rel: 'preconnect', href: 'https://api.example.com' }, injectTo: 'head-prepend' },
+    ])
+  })
+
+  it('are not asked for when the API is the app\'s own origin', () => {
+    expect(tags('/')).toBeUndefined()
   })
 })

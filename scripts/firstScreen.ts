@@ -18,15 +18,24 @@ interface Graph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
 
-/** Every module `from` imports statically, itself included. */
+// The kit's index re-exports every component: followed, it would put all
+// of them, those of other screens too, into the first screen's chunk. What a
+// module takes from it shows in the component styles it imports (see
+// vantStyles.ts): each names the component's own module beside it.
+const KIT_INDEX = /[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /([\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+
+/** Every module `from` imports statically, itself included (of the kit, the components it uses). */
 export function staticClosure(graph: Graph, from: string): Set<string> {
   const seen = new Set<string>()
   const next = [from]
   while (next.length > 0) {
     const id = next.pop()!
-    if (seen.has(id)) continue
+    if (seen.has(id) || KIT_INDEX.test(id)) continue
     seen.add(id)
     next.push(...(graph.getModuleInfo(id)?.importedIds ?? []))
+    const component = id.replace(KIT_STYLE, '$1index.mjs')
+    if (component !== id && graph.getModuleInfo(component)) next.push(component)
   }
   return seen
 }
@@ -67,12 +76,19 @@ export function screenFiles(bundle: Bundle, screen: string, entry: string): { js
   return { js, css: [...new Set(cssOf(js))].filter((f) => !entryCss.has(f)) }
 }
 
-/** `screenFile`: the entry screen's source file, from the project root. */
-export function firstScreen(screenFile: string): Plugin {
+/**
+ * `screenFile`: the entry screen's source file, from the project root.
+ * `laterFiles`: modules the app loads on demand soon after (its toast and
+ * dialogs): what they need beyond the entry and the screen is one chunk too,
+ * one request when they are first wanted rather than one per shared piece.
+ */
+export function firstScreen(screenFile: string, laterFiles: string[] = []): Plugin {
   let screen = ''
+  let later: string[] = []
   let base = './'
   // every module the screen imports, however deep
   let needed = new Set<string>()
+  let neededLater = new Set<string>()
   return {
     name: 'tavoli:first-screen',
     apply: 'build',
@@ -84,10 +100,11 @@ export function firstScreen(screenFile: string): Plugin {
               codeSplitting: {
                 groups: [
                   // what the entry loads by itself stays with it
-                  { name: 'index', tags: ['$initial'], priority: 2 },
+                  { name: 'index', tags: ['$initial'], priority: 3 },
                   // the rest of the screen's modules, each already listed, so
                   // their imports are not pulled in once more
-                  { name: 'first-screen', test: (id: string) => needed.has(id), includeDependenciesRecursively: false, priority: 1 },
+                  { name: 'first-screen', test: (id: string) => needed.has(id), includeDependenciesRecursively: false, priority: 2 },
+                  { name: 'soon', test: (id: string) => neededLater.has(id), includeDependenciesRecursively: false, priority: 1 },
                 ],
               },
             },
@@ -97,12 +114,14 @@ export function firstScreen(screenFile: string): Plugin {
     },
     configResolved(config) {
       screen = resolve(config.root, screenFile)
+      later = laterFiles.map((f) => resolve(config.root, f))
       base = config.base.endsWith('/') ? config.base : config.base + '/'
     },
     buildEnd(error) {
       if (error) return
       if (!this.getModuleInfo(screen)) this.error(`the first screen ${screenFile} is not part of the build`)
       needed = staticClosure(this, screen)
+      neededLater = new Set(later.flatMap((f) => [...staticClosure(this, f)]))
     },
     transformIndexHtml: {
       order: 'post',
@@ -138,6 +157,28 @@ export function inlineIcon(): Plugin {
         const svg = readFileSync(path, 'utf8').trim()
         return start + 'data:image/svg+xml,' + encodeURIComponent(svg) + end
       })
+    },
+  }
+}
+
+/**
+ * Connections to the API's origin opened while the app's code is still on its
+ * way, so that its first reads, and the pictures it sends, do not wait for a
+ * connection to be set up: a round trip or two on a phone network. Reads go
+ * out without credentials and pictures with them, and a browser keeps the two
+ * kinds on connections of their own.
+ */
+export function apiPreconnect(apiUrl: string | undefined): Plugin {
+  return {
+    name: 'tavoli:api-preconnect',
+    apply: 'build',
+    transformIndexHtml() {
+      if (!apiUrl || !/^https?:\/\//.test(apiUrl)) return
+      const href = new URL(apiUrl).origin
+      return [
+        { tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head-prepend' },
+        { tag: 'link', attrs: { rel: 'preconnect', href }, injectTo: 'head-prepend' },
+      ] satisfies HtmlTagDescriptor[]
     },
   }
 }

@@ -10,6 +10,25 @@ import Placeholder from '@/platform/Placeholder.vue'
 import { appVisibility, onHashChange, onPopState, registerScreens, start } from '@/platform/stack'
 import { installTapGuard } from '@/platform/tapGuard'
 import { useStore } from '@/core/store'
+import { findPage } from '@/platform/pages'
+import { parseUrl } from '@/platform/route'
+import { readEntryAhead, userFields } from '@/components/news/readAhead'
+import { warmFeedback } from '@/platform/feedback'
+
+// The entry screen is shown first unless the address names another screen;
+// a screen the address opens over it is not shown, nor loaded, until it is uncovered.
+function opensEntry(hash: string): boolean {
+  const wanted = hash.replace(/^#/, '')
+  if (wanted === '' || wanted === '/') return true
+  const { route } = parseUrl(wanted)
+  return !findPage(route) || route === 'pages/news/index'
+}
+const user = userFields().catch(() => null)
+if (opensEntry(window.location.hash)) readEntryAhead(user)
+// signed out, every first screen opens under the sign-in modal: its code comes at once
+void user.then((u) => {
+  if (u === null) void warmFeedback()
+})
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { delay, HttpResponse } from 'msw'
-import { $ajax, $apiUrl, LOGIN_KEY, uploadImage, type AjaxOptions, type AjaxResponse } from './request'
+import { $ajax, $apiUrl, LOGIN_KEY, readAhead, resetReadsAhead, uploadImage, type AjaxOptions, type AjaxResponse } from './request'
 import { secureStorage } from '@/platform/storage'
 import { apiServer, deferred, recordFeedback, type SeenFeedback } from '@/test/recorders'
 
@@ -8,7 +8,10 @@ const api = apiServer()
 let seen: SeenFeedback
 
 beforeAll(() => api.server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => api.reset())
+afterEach(() => {
+  api.reset()
+  resetReadsAhead()
+})
 afterAll(() => api.server.close())
 beforeEach(() => {
   seen = recordFeedback()
@@ -103,12 +106,26 @@ describe('where the fields go', () => {
     expect(req.body).toBeNull()
   })
 
-  it('sends a submission as a JSON body with the JSON headers', async () => {
+  it('sends a submission as a JSON body', async () => {
     await call({ url: 'api/auth/login', method: 'post', data: { phone: '13800138000', password: 'x' } })
     const [req] = api.to('api/auth/login')
     expect(req).toMatchObject({ method: 'POST', query: {}, body: { phone: '13800138000', password: 'x' } })
+  })
+
+  // a typed read would make the browser ask the API's origin first (a preflight)
+  it.each([
+    ['a read', 'no', 'GET', { id: 1 }, undefined],
+    ['a read written "get"', 'no', 'get', { id: 1, user_id: 1 }, undefined],
+    ['a read without fields', 'no', undefined, undefined, undefined],
+    ['a submission', 'a JSON', 'post', { user_id: 1, news_id: 8 }, 'application/json'],
+    ['a submission without fields', 'a JSON', 'post', undefined, 'application/json'],
+  ])('%s goes out accepting JSON, with %s Content-Type', async (_, _type, method, data, type) => {
+    await secureStorage.set(LOGIN_KEY, { id: 1, api_token: 'tk-1' })
+    await call({ url: 'api/news/info', method, data })
+    const [req] = api.to('api/news/info')
     const headers = Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v]))
-    expect(headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' })
+    expect(headers.accept).toBe('application/json')
+    expect(headers['content-type']).toBe(type)
   })
 
   it('takes the base address from its setting, ending in "/"', () => {
@@ -241,6 +258,51 @@ describe('transport failure', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('a read started ahead', () => {
+  it.each([
+    ['the same fields, in another order', { category_id: 1, page: 1 }, { page: 1, category_id: 1 }, 1],
+    ['no fields either time', undefined, undefined, 1],
+    ['other fields', { category_id: 1, page: 1 }, { category_id: 2, page: 1 }, 2],
+    ['fewer fields', { category_id: 1, page: 1 }, { category_id: 1 }, 2],
+  ])('and then asked for with %s goes out %i time(s)', async (_, ahead, asked, sent) => {
+    api.answer('api/news/lists', () => HttpResponse.json({ state: 'success', data: [{ id: api.to('api/news/lists').length }] }))
+    readAhead('api/news/lists', ahead)
+    const res = await call({ url: 'api/news/lists', data: asked })
+    expect(api.to('api/news/lists')).toHaveLength(sent)
+    expect(res).toMatchObject({ data: { state: 'success', data: [{ id: sent }] } })
+  })
+
+  it('hands its answer to one read only: the next one is sent anew', async () => {
+    readAhead('api/news/category')
+    await call({ url: 'api/news/category' })
+    await call({ url: 'api/news/category' })
+    expect(api.to('api/news/category')).toHaveLength(2)
+  })
+
+  it('waits for fields still on their way, and carries the stored token like any read', async () => {
+    await secureStorage.set(LOGIN_KEY, { id: 4, api_token: 'tk-4' })
+    const fields = deferred<{ user_id: number }>()
+    readAhead('api/user/info', fields.promise)
+    const asked = call({ url: 'api/user/info', data: { user_id: 4 } })
+    fields.resolve({ user_id: 4 })
+    expect(await asked).toMatchObject({ statusCode: 200 })
+    expect(api.to('api/user/info').map((r) => r.query)).toEqual([{ user_id: '4', api_token: 'tk-4' }])
+  })
+
+  it('sends nothing for fields that come as null, and the read goes out itself', async () => {
+    readAhead('api/user/info', Promise.resolve(null))
+    await call({ url: 'api/user/info', data: { user_id: 4 } })
+    expect(api.to('api/user/info')).toHaveLength(1)
+  })
+
+  it('that found no answer fails the read that takes it, as its own request would', async () => {
+    api.answer('api/news/category', () => HttpResponse.error())
+    readAhead('api/news/category')
+    expect(await call({ url: 'api/news/category' })).toBe('failed')
+    expect(seen.events).toContain('default 请稍后重试')
   })
 })
 

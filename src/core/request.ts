@@ -35,7 +35,12 @@ export interface AjaxOptions<T = unknown> {
 }
 
 export const LOGIN_KEY = 'userLoginInfo'
-const defaultHeader = { Accept: 'application/json', 'Content-Type': 'application/json' }
+// A read has no body to type. Without a Content-Type it is a simple request,
+// which a browser sends to the API's own origin at once; with one, it would
+// first ask that origin's leave in a preflight, a round trip before every read
+// whose address (ids, pages, the token) it has not asked about yet.
+const readHeader = { Accept: 'application/json' }
+const submissionHeader = { Accept: 'application/json', 'Content-Type': 'application/json' }
 
 const isRead = (method: string) => method === 'GET' || method === 'get'
 
@@ -71,9 +76,14 @@ async function readToken(): Promise<string | undefined> {
   return undefined
 }
 
-async function send<T>(opts: AjaxOptions<T>): Promise<void> {
-  const url = opts.url ?? ''
-  let data: RequestData | undefined = opts.data ? { ...opts.data } : undefined
+interface Exchange {
+  res: Response
+  text: string
+}
+
+/** The token step, then the exchange itself; rejects when no answer came. */
+async function exchange(url: string, given: RequestData | undefined, method: string, header: Record<string, string>, sending?: () => void): Promise<Exchange> {
+  let data: RequestData | undefined = given ? { ...given } : undefined
   let carriesToken = false
   if (data && hasValue(data.user_id)) {
     const token = await readToken().catch(() => undefined)
@@ -82,19 +92,13 @@ async function send<T>(opts: AjaxOptions<T>): Promise<void> {
       carriesToken = true
     }
   }
-  const method = opts.method ?? 'GET'
-  const header = opts.header ?? defaultHeader
-  const success = opts.success ?? (() => {})
   const read = isRead(method)
-  if (!read) feedback.showLoading('提交中，请稍后')
-
+  sending?.()
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), networkTimeouts.request)
-  let res: Response
-  let text: string
   try {
     const address = read && data ? withQuery($apiUrl + url, data) : $apiUrl + url
-    res = await fetch(address, {
+    const res = await fetch(address, {
       method: read ? 'GET' : method.toUpperCase(),
       headers: header,
       body: read || data === undefined ? undefined : JSON.stringify(data),
@@ -103,16 +107,89 @@ async function send<T>(opts: AjaxOptions<T>): Promise<void> {
       ...(carriesToken ? { cache: 'no-store' as const } : {}),
       signal: controller.signal,
     })
-    text = await res.text()
-  } catch (err) {
+    return { res, text: await res.text() }
+  } finally {
     clearTimeout(timer)
+  }
+}
+
+// ---- reads started before their screen asks ----
+
+interface ReadAhead {
+  fields: string
+  answer: Promise<Exchange>
+}
+
+// by path; each is taken once, by the first read of that path with the same fields
+const readsAhead = new Map<string, Promise<ReadAhead | null>>()
+// an answer nobody took soon is no longer fresh enough to show
+const READ_AHEAD_KEPT_MS = 5000
+
+function fieldsKey(data: RequestData | undefined): string {
+  const entries = Object.entries(data ?? {}).filter(([, v]) => v !== undefined)
+  return JSON.stringify(entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+}
+
+/**
+ * Starts a read that a screen is about to make, so that its answer is under
+ * way while the screen's code is still being set up; the screen's own
+ * identical read (same path, same fields) then takes it instead of sending
+ * another. `data` may still be on its way (a field read from storage);
+ * null sends nothing.
+ */
+export function readAhead(url: string, data?: RequestData | null | Promise<RequestData | null | undefined>): void {
+  if (readsAhead.has(url)) return
+  const entry = Promise.resolve(data).then(
+    (fields): ReadAhead | null => {
+      if (fields === null) return null
+      const answer = exchange(url, fields, 'GET', readHeader)
+      // taken or not, it is forgotten once it has been answered a while
+      const forget = () => setTimeout(() => readsAhead.get(url) === entry && readsAhead.delete(url), READ_AHEAD_KEPT_MS)
+      answer.then(forget, forget)
+      return { fields: fieldsKey(fields ?? undefined), answer }
+    },
+    () => null,
+  )
+  readsAhead.set(url, entry)
+  void entry.then((e) => e === null && readsAhead.get(url) === entry && readsAhead.delete(url))
+}
+
+// the answer comes wrapped: an async function would adopt the promise itself
+async function takeReadAhead(url: string, data: RequestData | undefined): Promise<{ answer: Promise<Exchange> } | null> {
+  const entry = readsAhead.get(url)
+  if (!entry) return null
+  const ahead = await entry
+  if (!ahead || ahead.fields !== fieldsKey(data) || readsAhead.get(url) !== entry) return null
+  readsAhead.delete(url)
+  return { answer: ahead.answer }
+}
+
+/** Test seam: forget every read started ahead. */
+export function resetReadsAhead(): void {
+  readsAhead.clear()
+}
+
+async function send<T>(opts: AjaxOptions<T>): Promise<void> {
+  const url = opts.url ?? ''
+  const method = opts.method ?? 'GET'
+  const read = isRead(method)
+  const header = opts.header ?? (read ? readHeader : submissionHeader)
+  const success = opts.success ?? (() => {})
+  const ahead = read && opts.header === undefined ? await takeReadAhead(url, opts.data) : null
+  // a submission's overlay shows once its token has been read, as it leaves
+  const sending = read ? undefined : () => feedback.showLoading('提交中，请稍后')
+
+  let answer: Exchange
+  try {
+    answer = await (ahead ? ahead.answer : exchange(url, opts.data, method, header, sending))
+  } catch (err) {
     feedback.hideLoading()
     feedback.toastDefault('请稍后重试')
     opts.fail?.(err)
     return
   }
-  clearTimeout(timer)
   feedback.hideLoading()
+  const { res, text } = answer
   const body = toEnvelope(text)
   const headers: Record<string, string> = {}
   res.headers.forEach((v, k) => (headers[k] = v))

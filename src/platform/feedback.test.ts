@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
-import { browserFeedback, loadingState } from './feedback'
+import { browserFeedback, loadingState, warmFeedback } from './feedback'
 
 const visibleToasts = () =>
   [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none')
@@ -11,6 +11,9 @@ async function after(ms: number) {
   await flushPromises()
 }
 
+// the kit's toast and dialogs are fetched on demand; here they are in place,
+// as the app fetches them soon after its start
+beforeAll(() => warmFeedback())
 beforeEach(() => {
   vi.useFakeTimers()
 })

@@ -96,6 +96,32 @@ describe('reads and writes of the protected store', () => {
     expect(await secureStorage.get('userLoginInfo')).toBe('')
   })
 
+  it('open and decrypt the record once for readers that ask at the same moment, each with a copy of its own', async () => {
+    const inner = memoryStorage()
+    await inner.set('userLoginInfo', record)
+    const get = vi.fn((k: string) => inner.get(k))
+    setProtectedStorage({ get, set: (k, v) => inner.set(k, v), remove: (k) => inner.remove(k) })
+    const [a, b, c] = await Promise.all([1, 2, 3].map(() => secureStorage.get('userLoginInfo')))
+    expect(get).toHaveBeenCalledTimes(1)
+    expect([a, b, c]).toEqual([record, record, record])
+    ;(a as { name: string }).name = 'changed'
+    expect(b).toEqual(record)
+    // once answered, the next reader reads again
+    await secureStorage.get('userLoginInfo')
+    expect(get).toHaveBeenCalledTimes(2)
+  })
+
+  it('share no read across a write asked for in between', async () => {
+    const inner = memoryStorage()
+    await inner.set('userLoginInfo', record)
+    setProtectedStorage(inner)
+    const before = secureStorage.get('userLoginInfo')
+    void secureStorage.set('userLoginInfo', '')
+    const after = secureStorage.get('userLoginInfo')
+    expect(await before).toEqual(record)
+    expect(await after).toBe('')
+  })
+
   it('keep the record for the session when the protected store cannot be written', async () => {
     setProtectedStorage({
       get: async () => undefined,

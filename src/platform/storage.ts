@@ -166,9 +166,31 @@ function protectedGet(k: string): Promise<unknown> {
   return sessionFallback?.from === protectedImpl ? sessionFallback.get(k) : protectedImpl.get(k)
 }
 
+// Reading the record means opening the key store and decrypting, and at
+// start-up several readers ask for it at once: a read asked for while the same
+// key's read is still the last one in the queue shares its answer (each reader
+// gets a copy of its own). A write queued in between ends the sharing.
+let pendingRead: { key: string; answer: Promise<unknown> } | null = null
+
+function queuedRead(k: string): Promise<unknown> {
+  if (pendingRead?.key === k) return pendingRead.answer
+  const mine = { key: k, answer: inOrder(() => protectedGet(k)) }
+  pendingRead = mine
+  const done = () => {
+    if (pendingRead === mine) pendingRead = null
+  }
+  mine.answer.then(done, done)
+  return mine.answer
+}
+
+const sharedRead = (k: string): Promise<unknown> => queuedRead(k).then((v) => structuredClone(v))
+
 export const secureStorage: Pick<ProtectedStorage, 'get' | 'set'> = {
-  get: (k) => inOrder(() => protectedGet(k)),
-  set: (k, v) => inOrder(() => protectedSet(k, v)),
+  get: sharedRead,
+  set: (k, v) => {
+    pendingRead = null
+    return inOrder(() => protectedSet(k, v))
+  },
 }
 
 export const storage: KeyValueStorage = {

@@ -728,6 +728,16 @@ describe('a screen covered from the start', () => {
     expect(took()).toEqual(['news/show load {"id":"3"}', 'news/show show'])
   })
 
+  it('a tab shown at once does not wait for what is read at start', async () => {
+    resetStack()
+    await settle()
+    took()
+    await start(fakeHistory(), '#/pages/money/index', new Promise<void>(() => {}))
+    await settle()
+    expect(open()).toEqual(['pages/money/index'])
+    expect(took()).toEqual(['money/index load {}', 'money/index show'])
+  })
+
   it('is loaded and shown at once when the screen of the address cannot be opened', async () => {
     resetStack()
     await settle()

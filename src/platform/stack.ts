@@ -432,7 +432,11 @@ async function reLaunchNow(url: string, tell: boolean, held = false, ready?: Pro
   if (!r) return false
   const loaded = tell ? await screenCode(r.route, r.query) : await loadComponent(r.route, r.query)
   if (!loaded || loaded === 'restarting') return false
-  await ready?.catch(() => undefined)
+  // A tab shown at once reads the sign-in itself when it is shown, as after
+  // every start; waiting for the read would only hold its first paint back.
+  // A screen covered from the start, or an inner one, is not shown first:
+  // what it reads from its load on must be there before it goes up.
+  if (held || !isTabRoute(r.route)) await ready?.catch(() => undefined)
   const component = loaded
   hideTop()
   closeAll()
@@ -523,8 +527,9 @@ export function setTitle(page: PageInstance, title: string): void {
 /**
  * Opens the route in the URL (a tab route as that tab; any other on top of the
  * first tab). When the first screen's code cannot be loaded, the launch picture
- * says so and offers to try again. The first screen is put up once `ready` has
- * settled (what every screen reads from its load on), its code loading meanwhile.
+ * says so and offers to try again. A screen put up beneath or an inner screen
+ * goes up once `ready` has settled (what every screen reads from its load on),
+ * its code loading meanwhile; a tab shown at once does not wait for it.
  */
 export async function start(history: HistoryLike | null, hash: string, ready?: Promise<unknown>): Promise<void> {
   hist = history

@@ -12,7 +12,8 @@ import { installTapGuard } from '@/platform/tapGuard'
 import { useStore } from '@/core/store'
 import { findPage } from '@/platform/pages'
 import { parseUrl } from '@/platform/route'
-import { readEntryAhead, userFields } from '@/components/news/readAhead'
+import { readEntryAhead } from '@/components/news/readAhead'
+import { hasId } from '@/composables/userId'
 import { warmFeedback } from '@/platform/feedback'
 
 // The entry screen is shown first unless the address names another screen;
@@ -23,12 +24,6 @@ function opensEntry(hash: string): boolean {
   const { route } = parseUrl(wanted)
   return !findPage(route) || route === 'pages/news/index'
 }
-const user = userFields().catch(() => null)
-if (opensEntry(window.location.hash)) readEntryAhead(user)
-// signed out, every first screen opens under the sign-in modal: its code comes at once
-void user.then((u) => {
-  if (u === null) void warmFeedback()
-})
 
 type Loader = () => Promise<{ default: Component }>
 const modules = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
@@ -41,10 +36,20 @@ installTapGuard()
 
 const app = createApp(App)
 app.use(createPinia())
+
+// The stored sign-in is read once at start: the screens' reads go out while it is read.
+const store = useStore()
+const restored = store.restoreSignIn()
+const user = restored.then(() => (hasId(store.userId) ? { user_id: store.userId } : null)).catch(() => null)
+if (opensEntry(window.location.hash)) readEntryAhead(user)
+// signed out, every first screen opens under the sign-in modal: its code comes at once
+void user.then((u) => {
+  if (u === null) void warmFeedback()
+})
 app.component('VemloTime', VemloTime)
 app.mount('#app')
 
 window.addEventListener('popstate', (e) => onPopState(e.state))
 window.addEventListener('hashchange', () => onHashChange(window.location.hash, window.history.state))
 document.addEventListener('visibilitychange', () => appVisibility(document.visibilityState === 'visible'))
-void start(window.history, window.location.hash, useStore().restoreSignIn())
+void start(window.history, window.location.hash, restored)

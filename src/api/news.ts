@@ -1,6 +1,7 @@
 // api/news: articles, their comments and the reading, like, tip and share credits.
 
 import type { Id, UserSummary } from '@/core/types'
+import { readAhead, type RequestData } from '@/core/request'
 import { anything, get, getPage, post, record, rows, type PageQuery } from './http'
 
 export interface NewsCategory {
@@ -44,14 +45,20 @@ export interface Comment {
   news?: Article | null
 }
 
-export const category = () => get('api/news/category', undefined, rows<NewsCategory>())
+const CATEGORY = 'api/news/category'
+export const category = () => get(CATEGORY, undefined, rows<NewsCategory>())
+/** Starts the read `category` is about to make; it then takes this answer. */
+export const categoryAhead = () => readAhead(CATEGORY)
 
 export interface ListsQuery extends PageQuery {
   category_id: Id | undefined
   /** always the page size */
   sort: number
 }
-export const lists = (q: ListsQuery) => getPage<Article>('api/news/lists', q)
+const LISTS = 'api/news/lists'
+export const lists = (q: ListsQuery) => getPage<Article>(LISTS, q)
+/** Starts the read `lists` is about to make with the same query; it then takes this answer. */
+export const listsAhead = (q: ListsQuery) => readAhead(LISTS, q as unknown as RequestData)
 
 export interface InfoRequest {
   id: Id | undefined

@@ -2,10 +2,14 @@
 // and the user's own lists.
 
 import type { ConfigPrimary, Id, UserInfo } from '@/core/types'
+import { readAhead } from '@/core/request'
 import { anything, get, getPage, post, record, type PageQuery } from './http'
 import type { UserSummary } from '@/core/types'
 
-export const info = (req: { user_id: Id }) => get('api/user/info', req, record<UserInfo>())
+const INFO = 'api/user/info'
+export const info = (req: { user_id: Id }) => get(INFO, req, record<UserInfo>())
+/** Starts the read `info` is about to make, once its fields are known (null: nobody signed in). */
+export const infoAhead = (req: Promise<{ user_id: Id } | null>) => readAhead(INFO, req)
 
 /** `option` names the sub-record a screen needs ("reference_price", "change_level"); "" for none. */
 export const configPrimary = (req: { option: string }) => get('api/config/primary', req, record<ConfigPrimary>())
